@@ -1,0 +1,54 @@
+#!/usr/bin/env bash
+# Renders the Vireo artwork (SVG sources in art/) into the PNG/GIF files the app,
+# the stand-in server and the phone builds use. Run from anywhere: bash art/build.sh
+# Needs (Debian): librsvg2-bin pngquant optipng imagemagick gifsicle fonts-dejavu-core
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+# ImageMagick 6 from Debian; a different `convert` earlier on PATH may not be the real one.
+IM=/usr/bin/convert
+for tool in rsvg-convert pngquant optipng gifsicle "$IM"; do
+  command -v "$tool" >/dev/null || { echo "missing $tool (see art/README.md)" >&2; exit 1; }
+done
+
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+
+# png SRC.svg OUT.png WIDTH HEIGHT COLOURS
+png() {
+  rsvg-convert -w "$3" -h "$4" "$1" -o "$tmp/raw.png"
+  pngquant --force --strip --speed 1 --quality 60-95 "$5" --output "$2" "$tmp/raw.png"
+  optipng -quiet -o5 "$2"
+}
+
+# 128x128 menu icons
+mkdir -p src/assets/imgs
+for svg in art/icons/*.svg; do
+  name=$(basename "$svg" .svg)
+  png "$svg" "src/assets/imgs/$name.png" 128 128 64
+done
+
+# busy spinner: 12 frames, 80 ms each, looping forever; transparent, edges matted on white
+frames=()
+for i in $(seq 0 11); do
+  sed "s/ANGLE/$((i * 30))/" art/loader/loader.svg >"$tmp/f.svg"
+  rsvg-convert -w 64 -h 64 "$tmp/f.svg" -o "$tmp/f.png"
+  "$IM" "$tmp/f.png" \( +clone -background white -alpha remove -alpha off \) \
+    \( "$tmp/f.png" -alpha extract -threshold 30% \) \
+    -delete 0 -compose CopyOpacity -composite "$tmp/frame$i.png"
+  frames+=("$tmp/frame$i.png")
+done
+"$IM" -delay 8 -loop 0 -dispose Background "${frames[@]}" "$tmp/loader.gif"
+gifsicle -O3 --colors 32 "$tmp/loader.gif" -o src/assets/imgs/loader.gif
+
+# pictures the stand-in server serves
+mkdir -p server/public/images server/public/uploads/manage_ads
+png art/demo/student-0142.svg server/public/images/student-0142.png 256 256 48
+png art/demo/welcome.svg server/public/uploads/manage_ads/welcome.png 800 400 32
+
+# phone app icon and splash sources (opaque, as the stores want)
+mkdir -p resources
+png art/resources/icon.svg resources/icon.png 1024 1024 32
+png art/resources/splash.svg resources/splash.png 2732 2732 32
+
+echo "artwork rendered"

@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'test.kestrelhall.vireo',
+  appName: 'Vireo',
+  webDir: 'www',
+  plugins: {
+    // The app hides the launch screen itself once it knows its first screen.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#7c2915' },
+  },
+};
+
+export default config;

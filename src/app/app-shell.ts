@@ -1,0 +1,62 @@
+import { Component, Type, inject, signal, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
+import { Settings } from '../providers/settings';
+import { LocalStore } from './local-store';
+import { Navigation } from './navigation';
+import { StartUpServices } from './platform/start-up';
+
+export const SPLASH_MS = 5000;
+
+// GET_ACCOUNTS stands twice on purpose: the request is made exactly as the academy's app makes it.
+export const PERMISSIONS = [
+  'CAMERA',
+  'CALL_PHONE',
+  'GET_ACCOUNTS',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'WRITE_CONTACTS',
+  'GET_ACCOUNTS',
+];
+
+/** The nine squares of the splash, bottom-left to top-right, with their start delays in seconds. */
+export const SPLASH_DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0.0, 0.1, 0.2];
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+})
+export class AppShell {
+  private readonly startUp = inject(StartUpServices);
+  private readonly store = inject(LocalStore);
+  private readonly settings = inject(Settings);
+  private readonly navigation = inject(Navigation);
+
+  readonly showSplash = signal(true);
+  readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly delays = SPLASH_DELAYS;
+  private readonly nav = viewChild(IonNav);
+
+  /** Resolves when the start-up sequence has chosen the root screen; for tests. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.startUp.ready();
+    await Promise.all([this.store.load(), this.settings.load()]);
+    const nav = this.nav();
+    if (nav) this.navigation.attach(nav);
+    await this.startUp.setStatusBarDefault().catch(() => undefined);
+    // Only the presence of a record is tested; its content is the home screen's business.
+    this.rootPage.set(this.store.get('userData') ? HomePage : LoginPage);
+    await this.startUp.hideLaunchScreen().catch(() => undefined);
+    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    this.startUp.requestPermissions(PERMISSIONS);
+  }
+}

@@ -1,0 +1,72 @@
+import { AfterViewInit, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { parseRecord, text } from '../../providers/payload';
+import { Settings } from '../../providers/settings';
+import { RowAnimation, TILE_ROWS, Tile, TileAction, animateRow } from './tiles';
+
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit, AfterViewInit {
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly settings = inject(Settings);
+
+  // Parsed each time a home screen is built, so a new sign-in shows the new student.
+  readonly userData = parseRecord(this.store.get('userData'));
+  protected readonly fullname = text(this.userData['fullname']);
+  protected readonly photo = this.settings.current.siteUrl + 'images/' + text(this.userData['image']);
+  protected readonly rows = TILE_ROWS;
+  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
+
+  ngOnInit(): void {
+    // Once per built home screen: coming back to this one by a back control shows no announcement.
+    void this.navigation.presentModal('ModalHomePage');
+  }
+
+  ngAfterViewInit(): void {
+    this.rowElements().forEach((row, index) => {
+      const animation: RowAnimation = this.rows[index].animation;
+      animateRow(row.nativeElement.querySelectorAll<HTMLElement>('.tile'), animation);
+    });
+  }
+
+  protected tap(tile: Tile): void {
+    if (tile.action) this[tile.action]();
+  }
+
+  view(): void {
+    // The books screen is not in this build yet.
+  }
+  mcq(): void {
+    // The exam hub is not in this build yet.
+  }
+  vac(): void {
+    // The vacancies screen is not in this build yet.
+  }
+  gif(): void {
+    // The notices screen is not in this build yet.
+  }
+  gallery(): void {
+    // The gallery is not in this build yet.
+  }
+  ask(): void {
+    // The question board is not in this build yet.
+  }
+  attendance(): void {
+    // The attendance calendar is not in this build yet.
+  }
+  suggest(): void {
+    // The suggestion box is not in this build yet.
+  }
+  pdf(): void {
+    // The PDF library is not in this build yet.
+  }
+}
+
+export type { TileAction };

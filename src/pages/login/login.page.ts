@@ -1,0 +1,75 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { PageTransitions } from '../../app/platform/page-transitions';
+import { AuthServiceProvider } from '../../providers/auth-service';
+import { isRecord, succeeded, text } from '../../providers/payload';
+import { Overlays } from '../shared/overlays';
+
+@Component({
+  selector: 'page-login',
+  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly transitions = inject(PageTransitions);
+
+  readonly userData = { username: signal(''), password: signal('') };
+  protected readonly canLogin = computed(
+    () => this.userData.username().length > 0 && this.userData.password().length > 0,
+  );
+
+  protected typed(field: 'username' | 'password', event: Event): void {
+    this.userData[field].set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  /** The keyboard's enter key acts as the button does, and only while the button is enabled. */
+  protected enter(): void {
+    if (this.canLogin()) void this.login();
+  }
+
+  async login(): Promise<void> {
+    if (!this.auth.isOnline()) {
+      await this.overlays.noConnection();
+      return;
+    }
+    const request = { username: this.userData.username(), password: this.userData.password() };
+    const outcome = await this.overlays.whileLoading('standard', this.auth.postData(request, '/student_login'));
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!succeeded(answer)) {
+      await this.overlays.alert('Invalid user', text(answer.msg));
+      return;
+    }
+    // Without a student record the home screen still has something to read.
+    const student = isRecord(answer.student_data) ? answer.student_data : {};
+    this.store.set('userData', JSON.stringify(student));
+    this.transitions.flip({ direction: 'up', duration: 600 });
+    await this.navigation.setRoot('HomePage');
+  }
+
+  forgetPassword(): void {
+    // Has no action.
+  }
+
+  signup(): void {
+    this.transitions.flip({ direction: 'up', duration: 600 });
+    void this.navigation.push('RegisterPage');
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { record, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { Settings } from '../../providers/settings';
+import { Overlays } from '../shared/overlays';
+import { videoAddress } from '../shared/video';
+
+@Component({
+  selector: 'page-modal-home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './modal-home.page.html',
+  styleUrl: './modal-home.page.scss',
+})
+export class ModalHomePage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+  private readonly settings = inject(Settings);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly name = signal('');
+  readonly video_url = signal('');
+  readonly file_name = signal('');
+  readonly text = signal('');
+
+  // The frame's address is only ever the player's address and an id that cannot leave it.
+  protected readonly videoFrame = computed<SafeResourceUrl | null>(() => {
+    const address = videoAddress(this.settings.current.videoEmbedUrl, this.video_url());
+    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  });
+  protected readonly picture = computed(() => this.settings.current.siteUrl + 'uploads/manage_ads/' + this.file_name());
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const outcome = await this.overlays.whileLoading('standard', this.rest.getAdd());
+    if (!outcome.ok) return;
+    const ad = record(outcome.answer['getAds']);
+    this.name.set(text(ad['name']));
+    this.video_url.set(text(ad['video_url']));
+    this.file_name.set(text(ad['file_name']));
+    this.text.set(text(ad['text']));
+  }
+
+  dismiss(): void {
+    void this.navigation.dismiss();
+  }
+}

@@ -1,0 +1,98 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { PageTransitions } from '../../app/platform/page-transitions';
+import { AuthServiceProvider, RegisterRequest } from '../../providers/auth-service';
+import { succeeded, text } from '../../providers/payload';
+import { Overlays } from '../shared/overlays';
+
+type FieldName = keyof RegisterRequest;
+
+interface FormField {
+  name: FieldName;
+  label: string;
+  type: 'text' | 'email' | 'password';
+  autocomplete: string;
+}
+
+@Component({
+  selector: 'page-register',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly transitions = inject(PageTransitions);
+
+  // The confirmation starts filled in; the server, not the device, checks every field.
+  readonly userData = signal<RegisterRequest>({
+    fullname: '',
+    username: '',
+    email: '',
+    mobile: '',
+    password: '',
+    conpassword: 'conpassword',
+  });
+
+  protected readonly fields: FormField[] = [
+    { name: 'fullname', label: 'Full Name', type: 'text', autocomplete: 'name' },
+    { name: 'username', label: 'Username', type: 'text', autocomplete: 'username' },
+    { name: 'email', label: 'Email', type: 'email', autocomplete: 'email' },
+    { name: 'mobile', label: 'Mobile Number', type: 'text', autocomplete: 'tel' },
+    { name: 'password', label: 'Password', type: 'password', autocomplete: 'new-password' },
+    { name: 'conpassword', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
+  ];
+
+  protected typed(name: FieldName, event: Event): void {
+    const value = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.userData.update((form) => ({ ...form, [name]: value }));
+  }
+
+  async signup(): Promise<void> {
+    if (!this.auth.isOnline()) {
+      // The login screen says so in the same situation; silence would look like a dead button.
+      await this.overlays.noConnection();
+      return;
+    }
+    const outcome = await this.overlays.whileLoading('standard', this.auth.postData(this.userData(), '/index_post'));
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!succeeded(answer)) {
+      await this.overlays.alert('FAilure', text(answer.msg));
+      return;
+    }
+    void this.overlays.alert('SUCCESS', text(answer.msg));
+    this.store.set('userData', JSON.stringify(answer));
+    this.transitions.slide({ direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 });
+    await this.navigation.setRoot('LoginPage');
+  }
+}

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { Outcome } from '../../providers/transport';
+
+/** The standard loader shows the loader picture above its text; the plain one a spinner. */
+export type LoaderKind = 'standard' | 'plain';
+
+export const PLEASE_WAIT = 'Please wait...';
+
+/**
+ * The busy overlays, alerts and toast that every screen uses. Every text is shown as text,
+ * never as markup, whatever the server put in it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  /**
+   * Covers the app while the request runs and removes the overlay on every outcome, so that
+   * no branch of a screen can leave it up.
+   */
+  async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const loader = await this.loading.create(
+      kind === 'standard'
+        ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
+        : { message: PLEASE_WAIT, cssClass: 'plain-loader' },
+    );
+    await loader.present();
+    try {
+      return await request;
+    } catch (error) {
+      return { ok: false, failure: error instanceof Error ? error.message : 'The request failed' };
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** The standard alert: one "Okay" button; a tap outside closes it too. */
+  async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
+    const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['Okay'] });
+    if (onClose) void alert.onDidDismiss().then(() => onClose());
+    await alert.present();
+  }
+
+  noConnection(): Promise<void> {
+    return this.alert('Connection Status', 'No internet connection');
+  }
+
+  tryAgain(): Promise<void> {
+    return this.alert('Oops!', 'Please try again!');
+  }
+
+  serverMessage(msg: string): Promise<void> {
+    return this.alert('Oops!', msg);
+  }
+
+  /** The toast's code is fetched on first use: few screens show one. */
+  async toast(message: string, duration: number, position: 'top' | 'middle' | 'bottom'): Promise<void> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
+    const toast = Object.assign(document.createElement('ion-toast'), { message, duration, position });
+    toast.addEventListener('ionToastDidDismiss', () => toast.remove());
+    (document.querySelector('ion-app') ?? document.body).appendChild(toast);
+    await toast.present();
+  }
+}

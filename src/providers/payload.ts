@@ -1,0 +1,50 @@
+// Server answers are untrusted: every screen reads them through these guards so that no
+// answer, however malformed, can throw inside a screen.
+
+export type JsonRecord = Record<string, unknown>;
+
+/** The common part of every answer. */
+export interface Envelope {
+  status?: unknown;
+  msg?: unknown;
+}
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only the text "true" means success; a boolean true or a number does not. */
+export function succeeded(answer: Envelope): boolean {
+  return answer.status === 'true';
+}
+
+/** A text field: texts as they are, numbers as their decimal text, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A list field: anything that is not a list is the empty list. */
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A list of records; entries that are not records become null (an empty entry). */
+export function records(value: unknown): (JsonRecord | null)[] {
+  return list(value).map((entry) => (isRecord(entry) ? entry : null));
+}
+
+export function record(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** Parses a stored JSON text; whatever cannot be read as an object is the empty record. */
+export function parseRecord(json: string | null): JsonRecord {
+  if (!json) return {};
+  try {
+    return record(JSON.parse(json));
+  } catch {
+    return {};
+  }
+}
