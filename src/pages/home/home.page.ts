@@ -22,7 +22,7 @@ export class HomePage implements OnInit, AfterViewInit {
   protected readonly fullname = text(this.userData['fullname']);
   protected readonly photo = this.settings.current.siteUrl + 'images/' + text(this.userData['image']);
   protected readonly rows = TILE_ROWS;
-  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly rowElements = viewChildren<string, ElementRef<HTMLElement>>('row', { read: ElementRef });
 
   ngOnInit(): void {
     // Once per built home screen: coming back to this one by a back control shows no announcement.

@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
+import { Settings } from '../providers/settings';
+import { FakeStoreBackend } from '../testing/fakes';
+import { AppShell, PERMISSIONS, SPLASH_MS } from './app-shell';
+import { LocalStore } from './local-store';
+import { StartUpServices } from './platform/start-up';
+import { StoreBackend } from './platform/store-backend';
+
+class FakeStartUp extends StartUpServices {
+  calls: string[] = [];
+  permissions: string[][] = [];
+  private release!: () => void;
+  private readonly isReady = new Promise<void>((r) => (this.release = r));
+  becomeReady(): void {
+    this.release();
+  }
+  ready(): Promise<void> {
+    return this.isReady;
+  }
+  async setStatusBarDefault(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+  async hideLaunchScreen(): Promise<void> {
+    this.calls.push('hideLaunchScreen');
+  }
+  requestPermissions(names: string[]): void {
+    this.calls.push('permissions');
+    this.permissions.push(names);
+  }
+}
+
+describe('AppShell', () => {
+  let startUp: FakeStartUp;
+
+  function build(stored: Record<string, string>): AppShell {
+    startUp = new FakeStartUp();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: StartUpServices, useValue: startUp },
+        { provide: StoreBackend, useValue: new FakeStoreBackend(stored) },
+        { provide: Settings, useValue: Object.assign(new Settings(), { load: async () => undefined }) },
+      ],
+    });
+    // The root screen itself is not under test here.
+    TestBed.overrideComponent(AppShell, { set: { template: '', styleUrl: undefined, styleUrls: [] } });
+    return TestBed.createComponent(AppShell).componentInstance;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an empty store', {}, LoginPage],
+    ['an empty record text', { userData: '' }, LoginPage],
+    ['a stored record', { userData: '{"fullname":"A"}' }, HomePage],
+    ['a record that is not JSON', { userData: 'not json' }, HomePage],
+  ])('chooses the root from %s', async (_name, stored, root) => {
+    const shell = build(stored);
+    startUp.becomeReady();
+    await shell.started;
+    expect(shell.rootPage()).toBe(root);
+  });
+
+  it('does nothing before the platform is ready, then keeps the splash 5 s from the timer start', async () => {
+    const shell = build({});
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(shell.rootPage()).toBeNull();
+    expect(startUp.calls).toEqual([]);
+    expect(shell.showSplash()).toBe(true);
+
+    startUp.becomeReady();
+    await shell.started;
+    expect(startUp.calls).toEqual(['statusBar', 'hideLaunchScreen', 'permissions']);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    expect(shell.showSplash()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.showSplash()).toBe(false);
+  });
+
+  it('asks for the seven permissions, GET_ACCOUNTS twice', async () => {
+    const shell = build({});
+    startUp.becomeReady();
+    await shell.started;
+    expect(startUp.permissions).toEqual([
+      ['CAMERA', 'CALL_PHONE', 'GET_ACCOUNTS', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'WRITE_CONTACTS', 'GET_ACCOUNTS'],
+    ]);
+    expect(PERMISSIONS).toHaveLength(7);
+  });
+});
+
+describe('LocalStore', () => {
+  it('reads synchronously, writes through at once, and keeps numbers as text', async () => {
+    const backend = new FakeStoreBackend({ userData: '{"a":1}' });
+    TestBed.configureTestingModule({ providers: [{ provide: StoreBackend, useValue: backend }] });
+    const store = TestBed.inject(LocalStore);
+    expect(store.get('userData')).toBeNull();
+    store.set('examId', 12);
+    await store.load();
+    expect(store.get('userData')).toBe('{"a":1}');
+    expect(store.get('examId')).toBe('12');
+    expect(store.get('never')).toBeNull();
+    expect(backend.written).toEqual([['examId', '12']]);
+  });
+
+  it('starts empty when storage cannot be read', async () => {
+    const backend = new FakeStoreBackend();
+    backend.loadAll = () => Promise.reject(new Error('blocked'));
+    TestBed.configureTestingModule({ providers: [{ provide: StoreBackend, useValue: backend }] });
+    const store = TestBed.inject(LocalStore);
+    await store.load();
+    expect(store.get('userData')).toBeNull();
+  });
+});

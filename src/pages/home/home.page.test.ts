@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Fakes, fakes } from '../../testing/fakes';
+import { HomePage } from './home.page';
+import { TILE_ROWS, tileTimings } from './tiles';
+
+describe('HomePage', () => {
+  let f: Fakes;
+
+  function build(stored: Record<string, string>): HTMLElement {
+    f = fakes(stored);
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('greets the student in bold, shows the photo and presents the announcement once', () => {
+    const root = build({ userData: '{"fullname":"Aarav Sharma","image":"s.png"}' });
+    expect(root.querySelector('.greeting')?.textContent).toBe('Hello Aarav Sharma');
+    expect(root.querySelector('.greeting b')?.textContent).toBe('Aarav Sharma');
+    expect(root.querySelector('.photo img')?.getAttribute('src')).toBe('https://site.test/images/s.png');
+    expect(f.navigation.steps).toEqual([{ kind: 'modal', screen: 'ModalHomePage', params: {} }]);
+  });
+
+  it.each([
+    ['a record without fields', '{}'],
+    ['a registration answer', '{"status":"true","msg":"ok"}'],
+    ['a text that is not JSON', 'garbage'],
+    ['a JSON list', '[1,2]'],
+  ])('still builds from %s', (_name, stored) => {
+    const root = build({ userData: stored });
+    expect(root.querySelector('.greeting')?.textContent).toBe('Hello ');
+    expect(root.querySelector('.photo img')?.getAttribute('src')).toBe('https://site.test/images/');
+  });
+
+  it('lays out the ten tiles in order; Live Stream has no action', () => {
+    const root = build({ userData: '{}' });
+    const labels = Array.from(root.querySelectorAll('.tile span')).map((s) => s.textContent);
+    expect(labels).toEqual([
+      'Books', 'MCQ', 'Vacancies', 'Notice', 'Live Stream', 'Gallery', 'Ask a question', 'Attendance', 'Suggestion', 'Pdf',
+    ]);
+    f.navigation.steps = [];
+    (root.querySelectorAll('.tile')[4] as HTMLElement).click();
+    expect(f.navigation.steps).toEqual([]);
+  });
+
+  it('times the tile rows: spacing and move duration per row', () => {
+    expect(TILE_ROWS.map((r) => [r.animation.name, ...tileTimings(r.animation).map((t) => [t.delay, t.delay + t.duration])])).toEqual([
+      ['explainerAnim', [1200, 2000], [1700, 2500]],
+      ['explainerAnim2', [1200, 2100], [1800, 2700]],
+      ['explainerAnim1', [1200, 2050], [1750, 2600]],
+      ['explainerAnim3', [1200, 2150], [1850, 2800]],
+      ['explainerAnim4', [1200, 2200], [1900, 2900]],
+    ]);
+  });
+});

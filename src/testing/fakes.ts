@@ -1,0 +1,167 @@
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { LocalStore } from '../app/local-store';
+import { ModalParams, Navigation } from '../app/navigation';
+import { NetworkStatus } from '../app/platform/network-status';
+import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page-transitions';
+import { StoreBackend } from '../app/platform/store-backend';
+import { ScreenName } from '../app/screens';
+import { LoaderKind, Overlays } from '../pages/shared/overlays';
+import { Settings, defaultSettings } from '../providers/settings';
+import { Outcome } from '../providers/transport';
+
+// Hand-written fakes of the app's seams. Each records what a screen asked of it, in order.
+
+export class FakeStoreBackend extends StoreBackend {
+  written: [string, string][] = [];
+  constructor(private readonly initial: Record<string, string> = {}) {
+    super();
+  }
+  async loadAll(): Promise<Record<string, string>> {
+    return { ...this.initial };
+  }
+  write(key: string, value: string): void {
+    this.written.push([key, value]);
+  }
+}
+
+export class FakeNetwork extends NetworkStatus {
+  type = 'wifi';
+  connectionType(): string {
+    return this.type;
+  }
+}
+
+export type NavStep =
+  | { kind: 'push' | 'root'; screen: ScreenName }
+  | { kind: 'modal'; screen: ScreenName; params: ModalParams }
+  | { kind: 'dismiss' };
+
+export class FakeNavigation {
+  steps: NavStep[] = [];
+  async push(screen: ScreenName): Promise<void> {
+    this.steps.push({ kind: 'push', screen });
+  }
+  async setRoot(screen: ScreenName): Promise<void> {
+    this.steps.push({ kind: 'root', screen });
+  }
+  async presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
+    this.steps.push({ kind: 'modal', screen, params });
+  }
+  async dismiss(): Promise<void> {
+    this.steps.push({ kind: 'dismiss' });
+  }
+}
+
+export type OverlayEvent =
+  | { kind: 'loader'; loader: LoaderKind; state: 'shown' | 'removed' }
+  | { kind: 'alert'; title: string; subTitle: string }
+  | { kind: 'toast'; message: string; duration: number; position: string };
+
+/** Records overlays; an alert's closing action runs when the test calls closeAlert(). */
+export class FakeOverlays {
+  events: OverlayEvent[] = [];
+  private pendingClose: (() => void)[] = [];
+
+  get alerts(): { title: string; subTitle: string }[] {
+    return this.events.flatMap((e) => (e.kind === 'alert' ? [{ title: e.title, subTitle: e.subTitle }] : []));
+  }
+
+  /** Loaders still up. */
+  get openLoaders(): number {
+    return this.events.reduce((n, e) => (e.kind === 'loader' ? n + (e.state === 'shown' ? 1 : -1) : n), 0);
+  }
+
+  async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
+    this.events.push({ kind: 'loader', loader: kind, state: 'shown' });
+    try {
+      return await request;
+    } finally {
+      this.events.push({ kind: 'loader', loader: kind, state: 'removed' });
+    }
+  }
+  async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
+    this.events.push({ kind: 'alert', title, subTitle });
+    if (onClose) this.pendingClose.push(onClose);
+  }
+  closeAlert(): void {
+    this.pendingClose.shift()?.();
+  }
+  noConnection(): Promise<void> {
+    return this.alert('Connection Status', 'No internet connection');
+  }
+  tryAgain(): Promise<void> {
+    return this.alert('Oops!', 'Please try again!');
+  }
+  serverMessage(msg: string): Promise<void> {
+    return this.alert('Oops!', msg);
+  }
+  async toast(message: string, duration: number, position: string): Promise<void> {
+    this.events.push({ kind: 'toast', message, duration, position });
+  }
+}
+
+export class FakeTransitions extends PageTransitions {
+  runs: (['flip', FlipOptions] | ['slide', SlideOptions])[] = [];
+  flip(options: FlipOptions): void {
+    this.runs.push(['flip', options]);
+  }
+  slide(options: SlideOptions): void {
+    this.runs.push(['slide', options]);
+  }
+}
+
+/** A promise the test settles by hand, to look at a screen while its request is in flight. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export function answer<T>(value: T): Promise<Outcome<T>> {
+  return Promise.resolve({ ok: true, answer: value });
+}
+
+export function failure(text = 'Http failure response: 0 Unknown Error'): Promise<Outcome<never>> {
+  return Promise.resolve({ ok: false, failure: text });
+}
+
+export interface Fakes {
+  store: LocalStore;
+  backend: FakeStoreBackend;
+  network: FakeNetwork;
+  navigation: FakeNavigation;
+  overlays: FakeOverlays;
+  transitions: FakeTransitions;
+  providers: Provider[];
+}
+
+/** The common seams of a screen test; add the fake provider the screen calls. */
+export function fakes(stored: Record<string, string> = {}): Fakes {
+  const backend = new FakeStoreBackend();
+  const network = new FakeNetwork();
+  const navigation = new FakeNavigation();
+  const overlays = new FakeOverlays();
+  const transitions = new FakeTransitions();
+  const settings = new Settings();
+  settings.use(defaultSettings('https://site.test/'));
+  const providers: Provider[] = [
+    { provide: StoreBackend, useValue: backend },
+    { provide: NetworkStatus, useValue: network },
+    { provide: Navigation, useValue: navigation },
+    { provide: Overlays, useValue: overlays },
+    { provide: PageTransitions, useValue: transitions },
+    { provide: Settings, useValue: settings },
+  ];
+  const store = storeWith(backend, stored);
+  providers.push({ provide: LocalStore, useValue: store });
+  return { store, backend, network, navigation, overlays, transitions, providers };
+}
+
+/** The real store over a fake backend, filled synchronously. */
+function storeWith(backend: FakeStoreBackend, stored: Record<string, string>): LocalStore {
+  const injector = Injector.create({ providers: [{ provide: StoreBackend, useValue: backend }] });
+  const store = runInInjectionContext(injector, () => new LocalStore());
+  for (const [key, value] of Object.entries(stored)) store.set(key, value);
+  backend.written = [];
+  return store;
+}
