@@ -8,6 +8,14 @@ export const screens = {
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   ModalHomePage: () => import('../pages/modal-home/modal-home.page').then((m) => m.ModalHomePage),
+  McqPage: () => import('../pages/mcq/mcq.page').then((m) => m.McqPage),
+  QuestPage: () => import('../pages/quest/quest.page').then((m) => m.QuestPage),
+  TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
+  StartExamPage: () => import('../pages/start-exam/start-exam.page').then((m) => m.StartExamPage),
+  QuickResultPage: () => import('../pages/quick-result/quick-result.page').then((m) => m.QuickResultPage),
+  ResultPage: () => import('../pages/result/result.page').then((m) => m.ResultPage),
+  ModalPage: () => import('../pages/modal/modal.page').then((m) => m.ModalPage),
+  MiscellaneousPage: () => import('../pages/miscellaneous/miscellaneous.page').then((m) => m.MiscellaneousPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof screens;

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -22,7 +22,7 @@ export class HomePage implements OnInit, AfterViewInit {
   protected readonly fullname = text(this.userData['fullname']);
   protected readonly photo = this.settings.current.siteUrl + 'images/' + text(this.userData['image']);
   protected readonly rows = TILE_ROWS;
-  private readonly rowElements = viewChildren<string, ElementRef<HTMLElement>>('row', { read: ElementRef });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
     // Once per built home screen: coming back to this one by a back control shows no announcement.
@@ -30,9 +30,9 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.rowElements().forEach((row, index) => {
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.tiles ion-row').forEach((row, index) => {
       const animation: RowAnimation = this.rows[index].animation;
-      animateRow(row.nativeElement.querySelectorAll<HTMLElement>('.tile'), animation);
+      animateRow(row.querySelectorAll<HTMLElement>('.tile'), animation);
     });
   }
 

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  API,
+  DEMO,
+  alertBox,
+  apiRequests,
+  closeAlert,
+  launchBrowser,
+  modal,
+  passSplash,
+  phonePage,
+  screen,
+  screenOf,
+  shot,
+  startServer,
+} from './harness.mjs';
+
+describe('signing in, registering and the home dashboard', () => {
+  let server;
+  let browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function fill(page, label, value) {
+    await screen(page).locator(`ion-input:has-text("${label}") input`).first().fill(value);
+  }
+
+  it('shows the login screen under the splash, and alone after 5 s', async () => {
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await page.goto(server.url);
+    await screenOf(page, 'page-login').waitFor({ state: 'attached' });
+    await page.locator('.splash .square').nth(8).waitFor();
+    assert.equal(await page.locator('.splash .square').count(), 9);
+    await shot(page, '01-splash');
+    // The timer started just before the login screen was attached.
+    const attachedAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(attachedAt + 4500);
+    assert.equal(await page.locator('.splash').isVisible(), true);
+    await page.clock.runFor(600);
+    await page.clock.resume();
+    await page.locator('.splash').waitFor({ state: 'detached' });
+    await shot(page, '02-login');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('refuses a wrong password with the server message and keeps both inputs', async () => {
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await page.goto(server.url);
+    await passSplash(page);
+    const button = screen(page).locator('ion-button', { hasText: 'LOGIN SECURELY' });
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await fill(page, 'Email / Mobile', DEMO.email);
+    await fill(page, 'Password', 'wrong-one');
+    await button.click();
+    await alertBox(page).getByText('Invalid user', { exact: true }).waitFor();
+    const message = await alertBox(page).locator('.alert-sub-title').textContent();
+    assert.ok(message.length > 0, 'the server message is shown');
+    await shot(page, '03-login-refused');
+    await closeAlert(page);
+    assert.equal(await screen(page).locator('input[name="username"]').inputValue(), DEMO.email);
+    assert.equal(await screen(page).locator('input[name="password"]').inputValue(), 'wrong-one');
+  });
+
+  it('signs in to the dashboard with the announcement, and a reload skips the login', async () => {
+    server.app.clearRequests();
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await page.goto(server.url);
+    await passSplash(page);
+    await fill(page, 'Email / Mobile', DEMO.mobile);
+    await fill(page, 'Password', DEMO.password);
+    await page.keyboard.press('Enter');
+
+    await modal(page).locator('.rich-text').waitFor();
+    await page.clock.runFor(3000);
+    await shot(page, '04-announcement');
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    const home = screenOf(page, 'page-home');
+    assert.equal(await home.locator('.greeting').textContent(), 'Hello ' + DEMO.fullname);
+    assert.equal(await home.locator('.greeting b').textContent(), DEMO.fullname);
+    assert.equal(await home.locator('.tile').count(), 10);
+    assert.ok(await home.locator('.photo img').evaluate((img) => img.naturalWidth > 0), 'the photo loads');
+    assert.equal(await screen(page).locator('ion-back-button').count(), 0);
+    await shot(page, '05-home');
+
+    // The wire: the sign-in goes out as text/plain with the token, the announcement as a bare GET.
+    const [signIn] = apiRequests(server.app, 'welcome/student_login');
+    assert.equal(signIn.method, 'POST');
+    assert.match(signIn.headers['content-type'], /^text\/plain/);
+    assert.equal(signIn.headers.authorization, 'pk-link-grant');
+    assert.equal(signIn.body, JSON.stringify({ username: DEMO.mobile, password: DEMO.password }));
+    const [ads] = apiRequests(server.app, 'book/show_ads');
+    assert.equal(ads.method, 'GET');
+    assert.equal(ads.headers.authorization, undefined);
+    assert.equal(ads.body, '');
+
+    await page.reload();
+    await passSplash(page);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await screenOf(page, 'page-home').locator('.greeting').waitFor();
+    assert.equal(await page.locator('page-login').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('registers, stores the answer and shows "SUCCESS" over a fresh login screen', async () => {
+    server.app.clearRequests();
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await page.goto(server.url);
+    await passSplash(page);
+    await screen(page).locator('ion-button', { hasText: 'CREATE AN ACCOUNT' }).click();
+    await screenOf(page, 'page-register').waitFor();
+    await page.clock.runFor(1000);
+    // Untouched: the server refuses, the screen keeps its values.
+    await screen(page).locator('ion-button', { hasText: 'Continue' }).click();
+    await alertBox(page).getByText('FAilure', { exact: true }).waitFor();
+    await closeAlert(page);
+    const [untouched] = apiRequests(server.app, 'welcome/index_post');
+    assert.equal(
+      untouched.body,
+      '{"fullname":"","username":"","email":"","mobile":"","password":"","conpassword":"conpassword"}',
+    );
+
+    await fill(page, 'Full Name', 'Meera Nair');
+    await fill(page, 'Username', 'meera');
+    await fill(page, 'Email', 'meera@example.test');
+    await fill(page, 'Mobile Number', '9123456780');
+    await fill(page, 'Password', 'falcon77');
+    await fill(page, 'Confirm Password', 'falcon77');
+    await shot(page, '06-register');
+    await screen(page).locator('ion-button', { hasText: 'Continue' }).click();
+    await alertBox(page).getByText('SUCCESS', { exact: true }).waitFor();
+    await screenOf(page, 'page-login').waitFor();
+    await page.clock.runFor(1000);
+    await shot(page, '07-registered');
+    await closeAlert(page);
+    assert.equal(await screen(page).locator('input[name="username"]').inputValue(), '');
+    assert.equal(await screen(page).locator('ion-back-button').count(), 0);
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('vireo:userData')));
+    assert.equal(stored.status, 'true');
+    assert.equal(stored.fullname, 'Meera Nair');
+
+    // The new account signs in by e-mail.
+    await fill(page, 'Email / Mobile', 'meera@example.test');
+    await fill(page, 'Password', 'falcon77');
+    await screen(page).locator('ion-button', { hasText: 'LOGIN SECURELY' }).click();
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    assert.equal(await screenOf(page, 'page-home').locator('.greeting b').textContent(), 'Meera Nair');
+    assert.deepEqual(page.errors, []);
+  });
+});

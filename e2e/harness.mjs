@@ -1,0 +1,100 @@
+// Shared pieces of the browser tests: the stand-in server with recorded requests, Chromium
+// at a phone's size, the visible screen, and screenshots.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createApp } from '../server/app.mjs';
+import { demoStudent } from '../server/seed/students.mjs';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const shotsDir = path.join(root, 'e2e', 'screenshots');
+
+export const DEMO = demoStudent;
+export const API = 'vireo-test-api/api/';
+
+/** A fresh server with its own in-memory database, recording the requests it gets. */
+export async function startServer(options = {}) {
+  const app = createApp({ dbPath: ':memory:', record: true, wwwDir: path.join(root, 'www'), log: () => {}, ...options });
+  const url = await app.listen(0);
+  return { app, url, close: () => app.close() };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A new phone-sized page with an empty store. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // Uncaught errors of the app; each test checks that there were none.
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(error.message));
+  return page;
+}
+
+/** Ionic keeps left screens in the DOM; this is the one the student sees. */
+export function screen(page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A screen by its tag, once it is the visible one. */
+export function screenOf(page, tag) {
+  return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`);
+}
+
+/** The topmost modal, while one is up. */
+export function modal(page) {
+  return page.locator('ion-modal').last();
+}
+
+export function alertBox(page) {
+  return page.locator('ion-alert').last();
+}
+
+export async function closeAlert(page) {
+  await alertBox(page).getByRole('button', { name: 'Okay' }).click();
+  await alertBox(page).waitFor({ state: 'detached' });
+}
+
+/** Lets the 5 s splash run out with the page's fake clock. */
+export async function passSplash(page) {
+  await page.locator('.splash').waitFor({ state: 'visible' });
+  await page.clock.runFor(5000);
+  await page.locator('.splash').waitFor({ state: 'detached' });
+}
+
+/** Opens the app already signed in as the demo student, with the splash behind. */
+export async function signedIn(page, url, record = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }) {
+  await page.clock.install();
+  await page.addInitScript((value) => localStorage.setItem('vireo:userData', value), JSON.stringify(record));
+  await page.goto(url);
+  await passSplash(page);
+  await closeAnnouncement(page);
+}
+
+export async function closeAnnouncement(page) {
+  const close = modal(page).getByRole('button', { name: 'Close' });
+  await close.click();
+  await modal(page).waitFor({ state: 'detached' });
+}
+
+export async function shot(page, name) {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, name + '.png') });
+}
+
+/** The API requests the server got, without the app's own files. */
+export function apiRequests(app, pathEnd) {
+  return app.requests.filter((r) => r.path.startsWith('/' + API) && (!pathEnd || r.path.endsWith(pathEnd)));
+}

@@ -1,0 +1,27 @@
+#!/usr/bin/env node
+// The browser tests: builds the app once, then runs e2e/*.test.mjs with node's test runner.
+// Each test file starts its own stand-in server and Chromium.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../e2e/chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+if (!findChromium()) {
+  console.error(
+    'Chromium was not found: the browser tests need it.\n' +
+      'Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+const build = spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), ['build'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const run = spawnSync(
+  process.execPath,
+  ['--test', '--test-reporter=spec', '--test-concurrency=4', ...process.argv.slice(2), 'e2e/'],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);

@@ -1,0 +1,66 @@
+// Starts a real server on an ephemeral port with an in-memory database, for the tests.
+import http from 'node:http';
+import { after, before } from 'node:test';
+import { createApp } from './app.mjs';
+
+export const TOKEN = 'pk-link-grant';
+export const DEMO = { email: 'student@kestrelhall.test', mobile: '9876543210', password: 'kestrel123' };
+
+/** Registers before/after hooks in the calling suite; the returned object fills in at start. */
+export function useServer(options = {}) {
+  const ctx = { logs: [] };
+  before(async () => {
+    ctx.app = createApp({
+      dbPath: ':memory:',
+      authToken: TOKEN,
+      log: (line) => ctx.logs.push(line),
+      ...options,
+    });
+    ctx.base = await ctx.app.listen(0);
+  });
+  after(() => ctx.app.close());
+
+  ctx.api = (path) => `${ctx.base}vireo-test-api/api/${path}`;
+
+  /** POSTs like the app does: the body as JSON text, the token in the header. */
+  ctx.post = async (path, body, { token = TOKEN, contentType = 'application/json' } = {}) => {
+    const headers = { 'Content-Type': contentType };
+    if (token !== null) headers.Authorization = token;
+    const res = await fetch(ctx.api(path), {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { http: res.status, headers: res.headers, json: await res.json() };
+  };
+
+  ctx.get = async (path) => {
+    const res = await fetch(ctx.api(path));
+    return { http: res.status, json: await res.json() };
+  };
+
+  ctx.login = async (username = DEMO.email, password = DEMO.password) =>
+    (await ctx.post('welcome/student_login', { username, password }, { contentType: 'text/plain' })).json;
+
+  return ctx;
+}
+
+/** A GET with the path sent exactly as given (fetch would tidy "..", "%2e" and the like). */
+export function rawGet(base, rawPath) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -1,0 +1,202 @@
+// Small HTTP helpers: JSON answers, bounded body reading, and safe static files.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+const CONTENT_TYPES = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
+  '.mp4': 'video/mp4',
+};
+
+export function contentTypeOf(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** An answer with a status other than 200, thrown from anywhere below a route. */
+export class HttpError extends Error {
+  constructor(httpStatus, msg) {
+    super(msg);
+    this.httpStatus = httpStatus;
+  }
+}
+
+export function sendJson(res, httpStatus, payload, extraHeaders = {}) {
+  const text = JSON.stringify(payload);
+  res.writeHead(httpStatus, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  });
+  res.end(text);
+}
+
+/** The envelope every API refusal uses, so the app always finds a `msg` to show. */
+export function sendRefusal(res, httpStatus, msg, extraHeaders) {
+  sendJson(res, httpStatus, { status: 'false', msg }, extraHeaders);
+}
+
+export function sendText(res, httpStatus, text, contentType = 'text/plain; charset=utf-8') {
+  res.writeHead(httpStatus, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+/**
+ * Reads the whole body as UTF-8 text, refusing more than `limit` bytes.
+ * Past the limit nothing more is kept; the caller answers 413 and closes the connection.
+ */
+export function readBodyText(req, limit = BODY_LIMIT) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new HttpError(413, 'Request body is larger than 1 MB'));
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let done = false;
+    const finish = (fn, value) => {
+      if (done) return;
+      done = true;
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      fn(value);
+    };
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        chunks.length = 0;
+        finish(reject, new HttpError(413, 'Request body is larger than 1 MB'));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      try {
+        finish(resolve, decoder.decode(Buffer.concat(chunks)));
+      } catch {
+        finish(reject, new HttpError(400, 'Request body is not valid UTF-8 text'));
+      }
+    };
+    const onError = (err) => finish(reject, err);
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
+}
+
+/** Bodies come as text/plain or application/json alike; both carry one JSON object. */
+export function parseJsonObject(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Request body is not valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'Request body must be a JSON object');
+  }
+  return value;
+}
+
+/**
+ * Turns a URL path into a file path inside `root`, or null when the path could leave it.
+ * The path is decoded exactly once, so "%252e%252e" stays a harmless literal name.
+ */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '..' || s === '.')) return null;
+  const rootResolved = path.resolve(root);
+  const full = path.resolve(rootResolved, '.' + path.posix.normalize('/' + decoded));
+  if (full !== rootResolved && !full.startsWith(rootResolved + path.sep)) return null;
+  return full;
+}
+
+/**
+ * Finds a regular file for `urlPath` under `root`; symbolic links that lead outside are refused.
+ * Resolves to the real file path or null.
+ */
+export async function findFile(root, urlPath) {
+  const full = resolveInside(root, urlPath);
+  if (!full) return null;
+  try {
+    const [realRoot, realFull] = await Promise.all([realpath(root), realpath(full)]);
+    if (!realFull.startsWith(realRoot + path.sep)) return null;
+    const info = await stat(realFull);
+    return info.isFile() ? realFull : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sendFile(req, res, filePath, extraHeaders = {}) {
+  return new Promise((resolve) => {
+    stat(filePath).then(
+      (info) => {
+        res.writeHead(200, {
+          'Content-Type': contentTypeOf(filePath),
+          'Content-Length': info.size,
+          'X-Content-Type-Options': 'nosniff',
+          ...extraHeaders,
+        });
+        if (req.method === 'HEAD') {
+          res.end();
+          resolve();
+          return;
+        }
+        const stream = createReadStream(filePath);
+        stream.on('error', () => {
+          res.destroy();
+          resolve();
+        });
+        stream.on('end', resolve);
+        stream.pipe(res);
+      },
+      () => {
+        sendText(res, 404, 'Not found');
+        resolve();
+      },
+    );
+  });
+}
+
+export function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}

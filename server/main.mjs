@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// Starts the stand-in academy server: node server/main.mjs [--port 8100] [--reset] [--www DIR]
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { createApp } from './app.mjs';
+import { deleteDatabaseFile } from './db.mjs';
+import { demoStudent } from './seed/students.mjs';
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+let args;
+try {
+  args = parseArgs({
+    options: {
+      port: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      www: { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  }).values;
+} catch (err) {
+  console.error(err.message);
+  process.exit(2);
+}
+
+if (args.help) {
+  console.log(
+    'Usage: node server/main.mjs [--port 8100] [--reset] [--www DIR]\n  env PORT overrides --port; env VIREO_PUBLIC_URL sets the origin named in settings.json',
+  );
+  process.exit(0);
+}
+
+const port = Number(process.env.PORT || args.port || 8100);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${process.env.PORT || args.port}`);
+  process.exit(2);
+}
+
+const dbPath = path.join(SERVER_DIR, 'data', 'vireo.db');
+if (args.reset) deleteDatabaseFile(dbPath);
+
+const app = createApp({
+  dbPath,
+  port,
+  wwwDir: args.www ? path.resolve(args.www) : path.resolve(SERVER_DIR, '..', 'www'),
+  // The dev script puts a live-reloading server in front, whose address the settings must name.
+  publicUrl: process.env.VIREO_PUBLIC_URL || undefined,
+  accessLog: (line) => console.log(line),
+});
+
+let base;
+try {
+  base = await app.listen(port);
+} catch (err) {
+  console.error(`Cannot listen on port ${port}: ${err.message}`);
+  await app.close();
+  process.exit(1);
+}
+
+console.log(`Kestrel Hall stand-in server at ${base}`);
+console.log(
+  `  app settings: ${base}settings.json${process.env.VIREO_PUBLIC_URL ? ` (addresses on ${process.env.VIREO_PUBLIC_URL})` : ''}`,
+);
+console.log(
+  `  demo student: ${demoStudent.email} or ${demoStudent.mobile}, password ${demoStudent.password}`,
+);
+console.log(`  database: ${path.relative(process.cwd(), dbPath)}${args.reset ? ' (reset)' : ''}`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('Stopping…');
+    await app.close();
+    process.exit(0);
+  });
+}

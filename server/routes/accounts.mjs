@@ -1,0 +1,109 @@
+// Sign-in and registration. The user name is the e-mail address or the mobile number.
+import { Refusal, text } from '../fields.mjs';
+import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.mjs';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MOBILE = /^\+?\d{10,15}$/;
+
+// People type mobile numbers with spaces or dashes; the stored form has neither.
+function normaliseMobile(value) {
+  return value.replace(/[\s-]/g, '');
+}
+
+export function accountRoutes({ db, now }) {
+  const findByLogin = db.prepare(
+    `SELECT id, fullname, uniqueid, image, email, mobile, password_hash FROM students
+     WHERE email = @email COLLATE NOCASE OR mobile = @mobile LIMIT 1`,
+  );
+  const emailTaken = db.prepare('SELECT 1 FROM students WHERE email = ? COLLATE NOCASE');
+  const mobileTaken = db.prepare('SELECT 1 FROM students WHERE mobile = ?');
+  const addStudent = db.prepare(
+    `INSERT INTO students (fullname, username, email, mobile, uniqueid, image, password_hash, created_at)
+     VALUES (@fullname, @username, @email, @mobile, '', '', @hash, @createdAt)`,
+  );
+
+  async function login(body) {
+    const username = text(body, 'username').trim();
+    const password = text(body, 'password');
+    const student = username
+      ? findByLogin.get({ email: username, mobile: normaliseMobile(username) })
+      : undefined;
+    // Always pay for one hash check, so a wrong user name cannot be told from a wrong password.
+    const matches = await verifyPassword(password, student?.password_hash ?? DECOY_HASH);
+    if (!student || !matches || password === '') {
+      throw new Refusal('Invalid username or password');
+    }
+    return {
+      status: 'true',
+      msg: 'Login successful',
+      student_data: {
+        user_id: String(student.id),
+        fullname: student.fullname,
+        uniqueid: student.uniqueid,
+        image: student.image,
+        email: student.email,
+        mobile: student.mobile,
+      },
+    };
+  }
+
+  async function register(body) {
+    const fullname = text(body, 'fullname').trim();
+    const username = text(body, 'username').trim();
+    const email = text(body, 'email').trim();
+    const mobile = normaliseMobile(text(body, 'mobile').trim());
+    const password = text(body, 'password');
+    const conpassword = text(body, 'conpassword');
+
+    if (!fullname) throw new Refusal('Please enter your full name');
+    if (fullname.length > 100) throw new Refusal('Full name must be at most 100 characters');
+    if (!username) throw new Refusal('Please choose a user name');
+    if (username.length > 50) throw new Refusal('User name must be at most 50 characters');
+    if (!email) throw new Refusal('Please enter your e-mail address');
+    if (email.length > 254 || !EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address');
+    if (!mobile) throw new Refusal('Please enter your mobile number');
+    if (!MOBILE.test(mobile)) throw new Refusal('Please enter a valid mobile number of 10 to 15 digits');
+    if ([...password].length < 6) throw new Refusal('Password must be at least 6 characters long');
+    if (password.length > 200) throw new Refusal('Password must be at most 200 characters');
+    if (password !== conpassword) throw new Refusal('Password and confirmation do not match');
+    if (emailTaken.get(email)) throw new Refusal('This e-mail address is already registered');
+    if (mobileTaken.get(mobile)) throw new Refusal('This mobile number is already registered');
+
+    const hash = await hashPassword(password);
+    let id;
+    try {
+      id = addStudent.run({
+        fullname,
+        username,
+        email,
+        mobile,
+        hash,
+        createdAt: new Date(now()).toISOString(),
+      }).lastInsertRowid;
+    } catch (err) {
+      // Two registrations racing through the checks above: the unique columns decide.
+      if (err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new Refusal(
+          err.message.includes('students.email')
+            ? 'This e-mail address is already registered'
+            : 'This mobile number is already registered',
+        );
+      }
+      throw err;
+    }
+    return {
+      status: 'true',
+      msg: 'Registration successful. Please log in.',
+      user_id: String(id),
+      fullname,
+      // A self-registered student is not enrolled yet, so has no academy id or photo.
+      uniqueid: '',
+      image: '',
+    };
+  }
+
+  return {
+    'welcome/student_login': { POST: login },
+    'welcome/index_post': { POST: register },
+  };
+}

@@ -1,0 +1,278 @@
+// Exam papers, submissions and results.
+import { EXAM_TYPES, splitOptions } from '../db.mjs';
+import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
+import { scoreAttempt } from '../scoring.mjs';
+
+const two = (n) => String(n).padStart(2, '0');
+
+// The app joins date and time with a blank and reads them as local time; Chromium reads
+// "YYYY/MM/DD HH:MM:SS" as local, whereas "YYYY-MM-DD ..." forms are not read alike everywhere.
+export function kbcDateTexts(ms) {
+  const d = new Date(ms);
+  return {
+    date: `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`,
+    test_time: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+  };
+}
+
+/** Question text for the answer sheet, which shows it as plain text. */
+export function plainText(markup) {
+  return String(markup)
+    .replace(/<sup>(.*?)<\/sup>/gi, '^$1')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(nbsp|amp|lt|gt|quot|#39|#(\d+));/g, (_, name, code) =>
+      code
+        ? String.fromCodePoint(Number(code))
+        : { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" }[name],
+    )
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function examType(body, name) {
+  const type = text(body, name);
+  if (!EXAM_TYPES.includes(type)) throw new Refusal('Unknown exam type');
+  return type;
+}
+
+function shortText(body, name, max) {
+  const value = text(body, name);
+  if (value.length > max) throw new Refusal(`Field "${name}" is too long`);
+  return value;
+}
+
+export function examRoutes({ db, now, kbcStartsAt }) {
+  const papersOfType = db.prepare(
+    `SELECT p.id, p.name, p.exam_time, (SELECT COUNT(*) FROM questions q WHERE q.paper_id = p.id) AS total
+     FROM papers p WHERE p.exam_type = ? ORDER BY p.position, p.id`,
+  );
+  const paperById = db.prepare('SELECT id, exam_type, name, exam_time FROM papers WHERE id = ?');
+  const questionsOf = db.prepare(
+    'SELECT id, question, options, answer FROM questions WHERE paper_id = ? ORDER BY position, id',
+  );
+  const studentById = db.prepare('SELECT id FROM students WHERE id = ?');
+  const drill = db.prepare('SELECT id, question, options, answer FROM drill_questions ORDER BY position, id');
+  const addResult = db.prepare(
+    `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count,
+       exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)
+     VALUES (@student, @paper, @type, @right, @total, @attempted, @date, @day, @month, @year,
+       @start, @submit, @minutes, @timeTaken, @submittedAt)`,
+  );
+  const addVerdict = db.prepare(
+    'INSERT INTO result_answers (result_id, question_id, verdict, given) VALUES (?, ?, ?, ?)',
+  );
+  const resultsOf = db.prepare(
+    `SELECT r.id, p.name AS practice_name, r.exam_date, r.right_count, r.total_question, r.attempt_count,
+       r.start_time, r.submit_time, r.time_minutes, r.time_taken
+     FROM results r JOIN papers p ON p.id = r.paper_id
+     WHERE r.student_id = @student AND r.exam_type = @type
+       AND (@month IS NULL OR r.exam_month = @month)
+       AND (@year IS NULL OR r.exam_year = @year)
+     ORDER BY r.exam_year DESC, r.exam_month DESC, r.exam_day DESC, r.submitted_at DESC, r.id DESC`,
+  );
+  const resultOf = db.prepare('SELECT id, paper_id, exam_type FROM results WHERE id = ? AND student_id = ?');
+  const verdictsOf = db.prepare(
+    `SELECT a.question_id, a.verdict FROM result_answers a JOIN questions q ON q.id = a.question_id
+     WHERE a.result_id = ? ORDER BY q.position, q.id`,
+  );
+
+  const saveResult = db.transaction((row, verdicts) => {
+    const resultId = addResult.run(row).lastInsertRowid;
+    for (const [questionId, { verdict, given }] of verdicts)
+      addVerdict.run(resultId, questionId, verdict, given);
+    return resultId;
+  });
+
+  function practicePaper(body) {
+    text(body, 'uniqueid');
+    const type = examType(body, 'exam_type');
+    const examPaper = papersOfType.all(type).map((p) => ({
+      exam_id: String(p.id),
+      exam_name: p.name,
+      exam_time: p.exam_time,
+      exam_totalquestion: String(p.total),
+    }));
+    // The next KBC test is announced until the moment it starts; then the papers open.
+    if (type === 'kbc_test' && now() < kbcStartsAt) {
+      const { date, test_time } = kbcDateTexts(kbcStartsAt);
+      return { status: 'true', msg: '', examPaper, kbc_info: [{ test_time }], date };
+    }
+    return { status: 'true', msg: '', examPaper, kbc_info: 'false', date: '' };
+  }
+
+  function findPaper(body, name) {
+    const paperId = id(body, name);
+    const paper = paperId && paperById.get(paperId);
+    if (!paper) throw new Refusal('This exam paper does not exist');
+    return paper;
+  }
+
+  function generatePracticePaper(body) {
+    const paper = findPaper(body, 'exam_id');
+    // Right answers stay on the server: the page must not reveal them.
+    const totalexamdata = questionsOf.all(paper.id).map((q) => ({
+      question_id: String(q.id),
+      question: q.question,
+      question_option: q.options,
+    }));
+    return {
+      status: 'true',
+      msg: '',
+      totalexamdata,
+      examName: [{ exam_id: String(paper.id), exam_time: paper.exam_time }],
+    };
+  }
+
+  function getExamResult(body) {
+    const paper = findPaper(body, 'exam_name');
+    const studentId = id(body, 'student_id');
+    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const sentType = text(body, 'exam_type');
+    if (sentType && sentType !== paper.exam_type)
+      throw new Refusal('This paper does not belong to that exam type');
+
+    const date = text(body, 'exam_date').match(/^(\d{2})-(\d{2})-(\d{4})$/);
+    const [day, month, year] = date ? date.slice(1).map(Number) : [];
+    if (!date || month < 1 || month > 12 || day < 1 || day > 31) {
+      throw new Refusal('The exam date must be written DD-MM-YYYY');
+    }
+    const start = shortText(body, 'start_time', 40);
+    const submit = shortText(body, 'submit_time', 40);
+    const minutes = shortText(body, 'time', 10) || paper.exam_time;
+    text(body, 'total_question');
+    text(body, 'total_attempt_question');
+
+    const questions = questionsOf.all(paper.id);
+    const byId = new Map(questions.map((q) => [q.id, q]));
+    const inPaper = (value) => {
+      const qid = parseId(value);
+      return qid && byId.has(qid) ? qid : null;
+    };
+
+    const events = jsonList(body, 'atmp_quest').list.map(inPaper);
+    if (events.includes(null)) throw new Refusal('Every attempted question must belong to this paper');
+    const answers = jsonList(body, 'atmp_ans').list;
+    if (answers.some((a) => typeof a !== 'string')) throw new Refusal('Every answer must be a text');
+    const timeTaken = jsonList(body, 'time_taken');
+    const timingsValid = timeTaken.list.every(
+      (t) =>
+        t !== null &&
+        typeof t === 'object' &&
+        inPaper(t.question) &&
+        typeof t.timetaken === 'number' &&
+        Number.isFinite(t.timetaken) &&
+        t.timetaken >= 0,
+    );
+    if (!timingsValid)
+      throw new Refusal('Every time record must name a question of this paper and its seconds');
+
+    // Distinct attempted questions in order of first answer; the app leaves empty answers out.
+    const attempted = [...new Set(events)].map((qid) => {
+      const q = byId.get(qid);
+      return { id: q.id, options: splitOptions(q.options), answer: q.answer };
+    });
+    const given = answers.filter((a) => a !== '');
+    const score = scoreAttempt(attempted, given);
+    if (!score) throw new Refusal('Your answers do not match the questions you attempted');
+
+    saveResult(
+      {
+        student: studentId,
+        paper: paper.id,
+        type: paper.exam_type,
+        right: score.right,
+        total: questions.length,
+        attempted: given.length,
+        date: date[0],
+        day,
+        month,
+        year,
+        start,
+        submit,
+        minutes,
+        timeTaken: timeTaken.raw,
+        submittedAt: new Date(now()).toISOString(),
+      },
+      score.verdicts,
+    );
+    return { status: 'true', msg: 'Your answers have been submitted', right_ans: score.right };
+  }
+
+  function practiceTestResult(body) {
+    const studentId = id(body, 'student_id');
+    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const type = examType(body, 'exam_type');
+    const monthText = text(body, 'month').trim();
+    const yearText = text(body, 'year').trim();
+    let month = null;
+    let year = null;
+    if (monthText) {
+      month = /^\d{1,2}$/.test(monthText) ? Number(monthText) : 0;
+      if (month < 1 || month > 12) throw new Refusal('Month must be a number from 1 to 12');
+    }
+    if (yearText) {
+      // The app sends two digits ("17" for 2017); a full year is read as it stands.
+      if (/^\d{2}$/.test(yearText)) year = 2000 + Number(yearText);
+      else if (/^\d{4}$/.test(yearText)) year = Number(yearText);
+      else throw new Refusal('Year must be written with two digits, for example 17');
+    }
+    const practice_result = resultsOf.all({ student: studentId, type, month, year }).map((r) => ({
+      id: String(r.id),
+      practice_name: r.practice_name,
+      date: r.exam_date,
+      right_ans: r.right_count,
+      total_question: r.total_question,
+      attempt_question: r.attempt_count,
+      start_time: r.start_time,
+      submit_time: r.submit_time,
+      time: r.time_minutes,
+      time_taken: r.time_taken,
+    }));
+    return {
+      status: 'true',
+      msg: practice_result.length ? '' : 'No results for this choice',
+      practice_result,
+    };
+  }
+
+  function viewPracticeAnsSheet(body) {
+    const resultId = id(body, 'result_id');
+    const studentId = id(body, 'student_id');
+    const type = text(body, 'exam_result_type');
+    const result = resultId && studentId ? resultOf.get(resultId, studentId) : undefined;
+    if (!result || (type && type !== result.exam_type)) throw new Refusal('This result was not found');
+
+    const totalexamdata = questionsOf.all(result.paper_id).map((q) => ({
+      question_id: String(q.id),
+      question: plainText(q.question),
+      answer: plainText(q.answer),
+    }));
+    const verdicts = verdictsOf.all(result.id);
+    return {
+      status: 'true',
+      msg: '',
+      totalexamdata,
+      right_and: verdicts.filter((v) => v.verdict === 'right').map((v) => String(v.question_id)),
+      wrong_ans: verdicts.filter((v) => v.verdict === 'wrong').map((v) => String(v.question_id)),
+    };
+  }
+
+  function miscellaneousQuestions() {
+    const questions = drill.all().map((q) => ({
+      question_id: String(q.id),
+      question: q.question,
+      question_option: q.options,
+      answer: q.answer,
+    }));
+    return { status: 'true', msg: '', questions };
+  }
+
+  return {
+    'exam/practice_paper': { POST: practicePaper },
+    'exam/generate_practice_paper': { POST: generatePracticePaper },
+    'exam/get_exam_result': { POST: getExamResult },
+    'exam/miscellaneous_questions': { GET: miscellaneousQuestions },
+    'result/practice_test_result': { POST: practiceTestResult },
+    'result/view_practice_ans_sheet': { POST: viewPracticeAnsSheet },
+  };
+}

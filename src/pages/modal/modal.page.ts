@@ -1,0 +1,4 @@
+import { Component } from '@angular/core';
+
+@Component({ selector: 'page-modal', template: '' })
+export class ModalPage {}

@@ -1,0 +1,45 @@
+import { Field } from '../../providers/rest';
+import { Submission } from '../../providers/quest';
+
+/** One answer event: the question as the server named it, and the seconds since the attempt began. */
+export interface QuestionTiming {
+  question: string | number | null;
+  timetaken: number;
+}
+
+/** The answers in page order; unanswered questions and empty answers are left out. */
+export function answerList(slots: readonly (string | null | undefined)[]): string[] {
+  return slots.filter((slot): slot is string => typeof slot === 'string' && slot !== '');
+}
+
+export interface AttemptRecord {
+  exam_name: Field;
+  student_id: Field;
+  total: number;
+  answers: string[];
+  exam_date: string;
+  time: Field;
+  start_time: Field;
+  submit_time: string;
+  exam_type: Field;
+  question_all: readonly (string | number | null)[];
+  time_taken: readonly QuestionTiming[];
+}
+
+/** The submission body; the three lists travel as JSON texts inside it. */
+export function submission(a: AttemptRecord): Submission {
+  return {
+    exam_name: a.exam_name,
+    student_id: a.student_id,
+    total_question: a.total,
+    total_attempt_question: String(a.answers.length),
+    exam_date: a.exam_date,
+    time: a.time,
+    start_time: a.start_time,
+    submit_time: a.submit_time,
+    exam_type: a.exam_type,
+    atmp_quest: JSON.stringify(a.question_all),
+    atmp_ans: JSON.stringify(a.answers),
+    time_taken: JSON.stringify(a.time_taken.map((t) => ({ question: t.question, timetaken: t.timetaken }))),
+  };
+}
