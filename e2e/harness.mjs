@@ -16,7 +16,13 @@ export const API = 'vireo-test-api/api/';
 
 /** A fresh server with its own in-memory database, recording the requests it gets. */
 export async function startServer(options = {}) {
-  const app = createApp({ dbPath: ':memory:', record: true, wwwDir: path.join(root, 'www'), log: () => {}, ...options });
+  const app = createApp({
+    dbPath: ':memory:',
+    record: true,
+    wwwDir: path.join(root, 'www'),
+    log: () => {},
+    ...options,
+  });
   const url = await app.listen(0);
   return { app, url, close: () => app.close() };
 }
@@ -24,7 +30,13 @@ export async function startServer(options = {}) {
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -75,7 +87,11 @@ export async function passSplash(page) {
 }
 
 /** Opens the app already signed in as the demo student, with the splash behind. */
-export async function signedIn(page, url, record = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }) {
+export async function signedIn(
+  page,
+  url,
+  record = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image },
+) {
   await page.clock.install();
   await page.addInitScript((value) => localStorage.setItem('vireo:userData', value), JSON.stringify(record));
   await page.goto(url);

@@ -10,7 +10,16 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || 8100);
 const apiPort = port + 1;
 const target = `http://127.0.0.1:${apiPort}`;
-const forwarded = ['/vireo-test-api', '/images', '/uploads', '/files', '/projects', '/settings.json', '/embed', '/viewer'];
+const forwarded = [
+  '/vireo-test-api',
+  '/images',
+  '/uploads',
+  '/files',
+  '/projects',
+  '/settings.json',
+  '/embed',
+  '/viewer',
+];
 const proxyFile = path.join(root, '.angular', 'dev-proxy.json');
 writeFileSync(
   proxyFile,
@@ -32,4 +41,9 @@ const children = [
 ];
 const stop = (signal) => children.forEach((c) => c.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-children.forEach((c) => c.on('exit', (code) => { stop('SIGTERM'); process.exitCode = code ?? 0; }));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    stop('SIGTERM');
+    process.exitCode = code ?? 0;
+  }),
+);

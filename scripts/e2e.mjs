@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 if (!findChromium()) {
   console.error(
     'Chromium was not found: the browser tests need it.\n' +
-      'Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+      "Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
   );
   process.exit(1);
 }

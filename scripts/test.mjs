@@ -17,7 +17,11 @@ const suites = [
 const results = [];
 for (const [name, command, args] of suites) {
   console.log(`\n=== ${name} tests ===`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '' } });
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '' },
+  });
   results.push([name, run.status === 0]);
 }
 

@@ -65,9 +65,7 @@ export function createApp(options = {}) {
   const db = openDatabase(dbPath, { now: clock });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   const deps = { db, now: clock, kbcStartsAt };
-  const routes = new Map(
-    Object.entries({ ...accountRoutes(deps), ...contentRoutes(deps), ...examRoutes(deps) }),
-  );
+  const routes = new Map(Object.entries({ ...accountRoutes(deps), ...contentRoutes(deps), ...examRoutes(deps) }));
 
   const requests = [];
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;

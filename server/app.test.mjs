@@ -28,12 +28,7 @@ const TYPES = {
   ico: 'image/x-icon',
   webmanifest: 'application/manifest+json',
 };
-for (const dir of [
-  'images',
-  'uploads/manage_ads',
-  'files/library',
-  'projects/kestrel_hall/uploads/gallery',
-]) {
+for (const dir of ['images', 'uploads/manage_ads', 'files/library', 'projects/kestrel_hall/uploads/gallery']) {
   mkdirSync(path.join(publicDir, dir), { recursive: true });
 }
 for (const ext of Object.keys(TYPES))
@@ -60,11 +55,7 @@ describe('API wire rules', () => {
     ];
     for (const c of cases) {
       test(`a POST with the token ${c.name} is refused with 401`, async () => {
-        const r = await s.post(
-          'exam/practice_paper',
-          { uniqueid: '', exam_type: 'practice' },
-          { token: c.token },
-        );
+        const r = await s.post('exam/practice_paper', { uniqueid: '', exam_type: 'practice' }, { token: c.token });
         assert.equal(r.http, 401);
         assert.deepEqual(r.json, { status: 'false', msg: 'Not authorised' });
       });
@@ -294,10 +285,7 @@ describe('site files and the app', () => {
     assert.equal(index.status, 200);
     assert.match(await index.text(), /<title>Vireo<\/title>/);
     assert.equal(index.headers.get('x-content-type-options'), 'nosniff');
-    assert.equal(
-      (await fetch(`${s.base}main-ABC.js`)).headers.get('content-type'),
-      'text/javascript; charset=utf-8',
-    );
+    assert.equal((await fetch(`${s.base}main-ABC.js`)).headers.get('content-type'), 'text/javascript; charset=utf-8');
     assert.equal((await fetch(`${s.base}main-MISSING.js`)).status, 404);
   });
 

@@ -125,25 +125,18 @@ function seed(db, today) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const s of students) {
-    addStudent.run(
-      s.fullname,
-      s.username,
-      s.email,
-      s.mobile,
-      s.uniqueid,
-      s.image,
-      hashPasswordSync(s.password),
-      stamp,
-    );
+    addStudent.run(s.fullname, s.username, s.email, s.mobile, s.uniqueid, s.image, hashPasswordSync(s.password), stamp);
   }
 
-  db.prepare(
-    'INSERT INTO announcements (name, video_url, file_name, text, published_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(announcement.name, announcement.video_url, announcement.file_name, announcement.text, stamp);
-
-  const addPaper = db.prepare(
-    'INSERT INTO papers (exam_type, name, exam_time, position) VALUES (?, ?, ?, ?)',
+  db.prepare('INSERT INTO announcements (name, video_url, file_name, text, published_at) VALUES (?, ?, ?, ?, ?)').run(
+    announcement.name,
+    announcement.video_url,
+    announcement.file_name,
+    announcement.text,
+    stamp,
   );
+
+  const addPaper = db.prepare('INSERT INTO papers (exam_type, name, exam_time, position) VALUES (?, ?, ?, ?)');
   const addQuestion = db.prepare(
     'INSERT INTO questions (id, paper_id, position, question, options, answer) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -160,9 +153,7 @@ function seed(db, today) {
   const addDrill = db.prepare(
     'INSERT INTO drill_questions (id, position, question, options, answer) VALUES (?, ?, ?, ?, ?)',
   );
-  drillQuestions.forEach((item, i) =>
-    addDrill.run(901 + i, i + 1, item.question, joinOptions(item), item.answer),
-  );
+  drillQuestions.forEach((item, i) => addDrill.run(901 + i, i + 1, item.question, joinOptions(item), item.answer));
 
   seedResults(db, paperIds, today);
 }
@@ -177,9 +168,7 @@ function seedResults(db, paperIds, today) {
   const random = seededRandom(142);
   const studentId = db.prepare('SELECT id FROM students WHERE email = ?').get(students[0].email).id;
   const paperOf = db.prepare('SELECT id, exam_type, exam_time FROM papers WHERE id = ?');
-  const questionsOf = db.prepare(
-    'SELECT id, options, answer FROM questions WHERE paper_id = ? ORDER BY position',
-  );
+  const questionsOf = db.prepare('SELECT id, options, answer FROM questions WHERE paper_id = ? ORDER BY position');
   const addResult = db.prepare(
     `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count,
        exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)

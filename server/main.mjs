@@ -62,9 +62,7 @@ console.log(`Kestrel Hall stand-in server at ${base}`);
 console.log(
   `  app settings: ${base}settings.json${process.env.VIREO_PUBLIC_URL ? ` (addresses on ${process.env.VIREO_PUBLIC_URL})` : ''}`,
 );
-console.log(
-  `  demo student: ${demoStudent.email} or ${demoStudent.mobile}, password ${demoStudent.password}`,
-);
+console.log(`  demo student: ${demoStudent.email} or ${demoStudent.mobile}, password ${demoStudent.password}`);
 console.log(`  database: ${path.relative(process.cwd(), dbPath)}${args.reset ? ' (reset)' : ''}`);
 
 let stopping = false;

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { AppShell } from './app/app-shell';
 import { providePlatform } from './app/platform/platform-providers';
 

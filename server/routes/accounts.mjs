@@ -25,9 +25,7 @@ export function accountRoutes({ db, now }) {
   async function login(body) {
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
-    const student = username
-      ? findByLogin.get({ email: username, mobile: normaliseMobile(username) })
-      : undefined;
+    const student = username ? findByLogin.get({ email: username, mobile: normaliseMobile(username) }) : undefined;
     // Always pay for one hash check, so a wrong user name cannot be told from a wrong password.
     const matches = await verifyPassword(password, student?.password_hash ?? DECOY_HASH);
     if (!student || !matches || password === '') {

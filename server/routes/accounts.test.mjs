@@ -53,8 +53,7 @@ describe('registration', () => {
     password: 'salute42',
     conpassword: 'salute42',
   };
-  const register = async (body) =>
-    (await s.post('welcome/index_post', body, { contentType: 'text/plain' })).json;
+  const register = async (body) => (await s.post('welcome/index_post', body, { contentType: 'text/plain' })).json;
 
   const refusals = [
     { name: 'missing full name', change: { fullname: '' }, msg: /full name/i },

@@ -78,8 +78,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
 
   const saveResult = db.transaction((row, verdicts) => {
     const resultId = addResult.run(row).lastInsertRowid;
-    for (const [questionId, { verdict, given }] of verdicts)
-      addVerdict.run(resultId, questionId, verdict, given);
+    for (const [questionId, { verdict, given }] of verdicts) addVerdict.run(resultId, questionId, verdict, given);
     return resultId;
   });
 
@@ -128,8 +127,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     const studentId = id(body, 'student_id');
     if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
     const sentType = text(body, 'exam_type');
-    if (sentType && sentType !== paper.exam_type)
-      throw new Refusal('This paper does not belong to that exam type');
+    if (sentType && sentType !== paper.exam_type) throw new Refusal('This paper does not belong to that exam type');
 
     const date = text(body, 'exam_date').match(/^(\d{2})-(\d{2})-(\d{4})$/);
     const [day, month, year] = date ? date.slice(1).map(Number) : [];
@@ -163,8 +161,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
         Number.isFinite(t.timetaken) &&
         t.timetaken >= 0,
     );
-    if (!timingsValid)
-      throw new Refusal('Every time record must name a question of this paper and its seconds');
+    if (!timingsValid) throw new Refusal('Every time record must name a question of this paper and its seconds');
 
     // Distinct attempted questions in order of first answer; the app leaves empty answers out.
     const attempted = [...new Set(events)].map((qid) => {

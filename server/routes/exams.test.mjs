@@ -12,9 +12,7 @@ const DEMO_ID = '1';
  */
 function submission(examId, events, pageOrder, extra = {}) {
   const last = new Map(events.map(([qid, text]) => [qid, text]));
-  const answers = pageOrder
-    .filter((qid) => last.has(qid) && last.get(qid) !== '')
-    .map((qid) => last.get(qid));
+  const answers = pageOrder.filter((qid) => last.has(qid) && last.get(qid) !== '').map((qid) => last.get(qid));
   return {
     exam_name: examId,
     student_id: DEMO_ID,
@@ -46,12 +44,7 @@ describe('exam papers', () => {
       assert.equal(json.status, 'true');
       assert.equal(json.examPaper.length, count);
       for (const paper of json.examPaper) {
-        assert.deepEqual(Object.keys(paper).sort(), [
-          'exam_id',
-          'exam_name',
-          'exam_time',
-          'exam_totalquestion',
-        ]);
+        assert.deepEqual(Object.keys(paper).sort(), ['exam_id', 'exam_name', 'exam_time', 'exam_totalquestion']);
         assert.match(paper.exam_id, /^\d+$/);
         assert.match(paper.exam_time, /^\d+$/);
         assert.match(paper.exam_totalquestion, /^\d+$/);
@@ -217,10 +210,7 @@ describe('submitting an attempt and reading it back', () => {
   test('ids may come as numbers or texts, and no answer at all scores 0', async () => {
     const firstId = Number(paper[0].question_id);
     const numeric = submission('1', [[firstId, rightOf(paper[0])]], [firstId]);
-    assert.equal(
-      (await s.post('exam/get_exam_result', { ...numeric, exam_name: 1, student_id: 1 })).json.right_ans,
-      1,
-    );
+    assert.equal((await s.post('exam/get_exam_result', { ...numeric, exam_name: 1, student_id: 1 })).json.right_ans, 1);
     const empty = submission(
       '1',
       [],
@@ -232,9 +222,7 @@ describe('submitting an attempt and reading it back', () => {
   test('answers that could belong to either of two questions are scored conservatively', async () => {
     const db = s.app.db;
     const paperId = db
-      .prepare(
-        "INSERT INTO papers (exam_type, name, exam_time, position) VALUES ('practice', 'Twins', '5', 99)",
-      )
+      .prepare("INSERT INTO papers (exam_type, name, exam_time, position) VALUES ('practice', 'Twins', '5', 99)")
       .run().lastInsertRowid;
     const add = db.prepare(
       'INSERT INTO questions (paper_id, position, question, options, answer) VALUES (?, ?, ?, ?, ?)',
@@ -425,8 +413,7 @@ describe('the result history', () => {
     ).json;
     const [first] = (await history('', '')).practice_result;
     const ask = async (student_id, type = 'practice', result_id = first.id) =>
-      (await s.post('result/view_practice_ans_sheet', { result_id, student_id, exam_result_type: type })).json
-        .status;
+      (await s.post('result/view_practice_ans_sheet', { result_id, student_id, exam_result_type: type })).json.status;
     assert.equal(await ask(DEMO_ID), 'true');
     assert.equal(await ask(other.user_id), 'false');
     assert.equal(await ask(DEMO_ID, 'exam'), 'false');

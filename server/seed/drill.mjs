@@ -12,12 +12,7 @@ export const drillQuestions = [
   },
   {
     question: 'The speed of light in vacuum is about:',
-    options: [
-      '3 × 10<sup>6</sup> m/s',
-      '3 × 10<sup>8</sup> m/s',
-      '3 × 10<sup>5</sup> m/s',
-      '3 × 10<sup>10</sup> m/s',
-    ],
+    options: ['3 × 10<sup>6</sup> m/s', '3 × 10<sup>8</sup> m/s', '3 × 10<sup>5</sup> m/s', '3 × 10<sup>10</sup> m/s'],
     answer: '3 × 10<sup>8</sup> m/s',
   },
   {

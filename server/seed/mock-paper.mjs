@@ -32,11 +32,7 @@ const GENERAL_KNOWLEDGE = [
   ],
   ['The SI unit of frequency is the:', 'Hertz', ['Joule', 'Newton', 'Pascal']],
   ['Which blood group is the universal donor?', 'O negative', ['AB positive', 'A positive', 'B negative']],
-  [
-    'The Gir Forest is the home of the:',
-    'Asiatic lion',
-    ['Bengal tiger', 'One-horned rhinoceros', 'Snow leopard'],
-  ],
+  ['The Gir Forest is the home of the:', 'Asiatic lion', ['Bengal tiger', 'One-horned rhinoceros', 'Snow leopard']],
   ['Members of the Lok Sabha are elected for a term of:', '5 years', ['6 years', '4 years', '3 years']],
   ['Panchayati Raj was first introduced in 1959 in:', 'Rajasthan', ['Andhra Pradesh', 'Bihar', 'Kerala']],
   ['Which instrument measures atmospheric pressure?', 'Barometer', ['Hygrometer', 'Thermometer', 'Ammeter']],
@@ -48,11 +44,7 @@ const GENERAL_KNOWLEDGE = [
     'Operation Trident',
     ['Operation Vijay', 'Operation Meghdoot', 'Operation Blue Star'],
   ],
-  [
-    'Operation Meghdoot (1984) secured the:',
-    'Siachen Glacier',
-    ['Kargil heights', 'Doklam plateau', 'Tawang tract'],
-  ],
+  ['Operation Meghdoot (1984) secured the:', 'Siachen Glacier', ['Kargil heights', 'Doklam plateau', 'Tawang tract']],
   ['Which country shares the longest land border with India?', 'Bangladesh', ['China', 'Pakistan', 'Nepal']],
   ['A lack of iodine in the diet causes:', 'Goitre', ['Rickets', 'Anaemia', 'Beriberi']],
   [
@@ -63,11 +55,7 @@ const GENERAL_KNOWLEDGE = [
   ['The Western Ghats are also called the:', 'Sahyadri', ['Aravalli', 'Vindhya', 'Satpura']],
   ['Which planet is nearest to the Sun?', 'Mercury', ['Venus', 'Earth', 'Mars']],
   ['The chemical symbol of gold is:', 'Au', ['Ag', 'Gd', 'Go']],
-  [
-    'The Indian Coast Guard works under the Ministry of:',
-    'Defence',
-    ['Home Affairs', 'Shipping', 'External Affairs'],
-  ],
+  ['The Indian Coast Guard works under the Ministry of:', 'Defence', ['Home Affairs', 'Shipping', 'External Affairs']],
   [
     'The first Indian to head the Indian Air Force was:',
     'Subroto Mukerjee',
@@ -225,8 +213,7 @@ export function buildMockPaper() {
   // already in the paper is simply drawn again.
   const arithmetic = [];
   for (let n = 0; arithmetic.length < 40; n++) {
-    if (n > 10000)
-      throw new Error(`Could not draw 40 distinct arithmetic questions (${arithmetic.length} drawn)`);
+    if (n > 10000) throw new Error(`Could not draw 40 distinct arithmetic questions (${arithmetic.length} drawn)`);
     const { question, value, unit } = ARITHMETIC[arithmetic.length % ARITHMETIC.length](pick);
     const step = Math.max(1, Math.round(value / 10));
     const near = [1, -1, 2, -2, 3, -3, 4, -4]

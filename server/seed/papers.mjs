@@ -17,21 +17,13 @@ export const papers = [
         'H<sub>2</sub>O',
       ),
       q('If sin θ = 3/5 and θ is acute, then cos θ equals:', ['3/4', '5/4', '2/5', '4/5'], '4/5'),
-      q(
-        'The Indian Military Academy is located at:',
-        ['Dehradun', 'Khadakwasla', 'Chennai', 'Ezhimala'],
-        'Dehradun',
-      ),
+      q('The Indian Military Academy is located at:', ['Dehradun', 'Khadakwasla', 'Chennai', 'Ezhimala'], 'Dehradun'),
       q(
         'Choose the word most nearly <b>opposite</b> in meaning to <i>BENEVOLENT</i>:',
         ['Generous', 'Malevolent', 'Kindly', 'Charitable'],
         'Malevolent',
       ),
-      q(
-        'The roots of x<sup>2</sup> − 5x + 6 = 0 are:',
-        ['−2 and −3', '1 and 6', '2 and 3', '−1 and 6'],
-        '2 and 3',
-      ),
+      q('The roots of x<sup>2</sup> − 5x + 6 = 0 are:', ['−2 and −3', '1 and 6', '2 and 3', '−1 and 6'], '2 and 3'),
       q(
         "Which gas makes up most of the Earth's atmosphere?",
         ['Oxygen', 'Nitrogen', 'Argon', 'Carbon dioxide'],
@@ -113,17 +105,9 @@ export const papers = [
         '5 units',
       ),
       q('The value of tan 45° is:', ['0', '√3', '1', '1/√3'], '1'),
-      q(
-        '∫ 2x dx equals:',
-        ['2x<sup>2</sup> + C', 'x<sup>2</sup> + C', 'x + C', '2 + C'],
-        'x<sup>2</sup> + C',
-      ),
+      q('∫ 2x dx equals:', ['2x<sup>2</sup> + C', 'x<sup>2</sup> + C', 'x + C', '2 + C'], 'x<sup>2</sup> + C'),
       q('If log<sub>2</sub> x = 5, then x equals:', ['10', '25', '64', '32'], '32'),
-      q(
-        'The number of ways to arrange the letters of the word <b>ARMY</b> is:',
-        ['24', '12', '16', '4'],
-        '24',
-      ),
+      q('The number of ways to arrange the letters of the word <b>ARMY</b> is:', ['24', '12', '16', '4'], '24'),
       q(
         'A fair die is thrown once. The probability of getting a prime number is:',
         ['1/3', '1/2', '2/3', '1/6'],
@@ -137,16 +121,8 @@ export const papers = [
     name: 'CDS English Test 1',
     time: '45',
     questions: [
-      q(
-        'Choose the word nearest in meaning to <b>CANDID</b>:',
-        ['Frank', 'Secretive', 'Bitter', 'Timid'],
-        'Frank',
-      ),
-      q(
-        'Choose the word opposite in meaning to <b>ZENITH</b>:',
-        ['Summit', 'Apex', 'Nadir', 'Peak'],
-        'Nadir',
-      ),
+      q('Choose the word nearest in meaning to <b>CANDID</b>:', ['Frank', 'Secretive', 'Bitter', 'Timid'], 'Frank'),
+      q('Choose the word opposite in meaning to <b>ZENITH</b>:', ['Summit', 'Apex', 'Nadir', 'Peak'], 'Nadir'),
       q('Fill in the blank: He has been living here ____ 2015.', ['for', 'since', 'from', 'by'], 'since'),
       q(
         'Choose the correctly spelt word:',
@@ -210,11 +186,7 @@ export const papers = [
         ['Aircraft carrier', 'Nuclear submarine', 'Destroyer', 'Frigate'],
         'Aircraft carrier',
       ),
-      q(
-        'Army Day in India is observed on:',
-        ['8 October', '4 December', '15 January', '7 December'],
-        '15 January',
-      ),
+      q('Army Day in India is observed on:', ['8 October', '4 December', '15 January', '7 December'], '15 January'),
       q(
         'The National Defence Academy is located at:',
         ['Khadakwasla', 'Dehradun', 'Ezhimala', 'Hyderabad'],
@@ -226,11 +198,7 @@ export const papers = [
         ['Wing Commander', 'Squadron Leader', 'Air Commodore', 'Group Captain'],
         'Group Captain',
       ),
-      q(
-        'Kargil Vijay Diwas is observed on:',
-        ['16 December', '26 July', '14 February', '1 April'],
-        '26 July',
-      ),
+      q('Kargil Vijay Diwas is observed on:', ['16 December', '26 July', '14 February', '1 April'], '26 July'),
     ],
   },
   {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { Settings } from '../providers/settings';
@@ -86,7 +86,15 @@ describe('AppShell', () => {
     startUp.becomeReady();
     await shell.started;
     expect(startUp.permissions).toEqual([
-      ['CAMERA', 'CALL_PHONE', 'GET_ACCOUNTS', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'WRITE_CONTACTS', 'GET_ACCOUNTS'],
+      [
+        'CAMERA',
+        'CALL_PHONE',
+        'GET_ACCOUNTS',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'WRITE_CONTACTS',
+        'GET_ACCOUNTS',
+      ],
     ]);
     expect(PERMISSIONS).toHaveLength(7);
   });

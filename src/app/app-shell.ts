@@ -1,7 +1,8 @@
 import { Component, Type, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
-import { HomePage } from '../pages/home/home.page';
-import { LoginPage } from '../pages/login/login.page';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { screens } from './screens';
+import { Overlays } from '../pages/shared/overlays';
 import { Settings } from '../providers/settings';
 import { LocalStore } from './local-store';
 import { Navigation } from './navigation';
@@ -34,6 +35,7 @@ export class AppShell {
   private readonly store = inject(LocalStore);
   private readonly settings = inject(Settings);
   private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
 
   readonly showSplash = signal(true);
   readonly rootPage = signal<Type<unknown> | null>(null);
@@ -53,8 +55,10 @@ export class AppShell {
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
     await this.startUp.setStatusBarDefault().catch(() => undefined);
-    // Only the presence of a record is tested; its content is the home screen's business.
-    this.rootPage.set(this.store.get('userData') ? HomePage : LoginPage);
+    // Only the presence of a record is tested; its content is the home screen's business. The
+    // root screen is its own chunk: it downloads under the splash, which hides the wait.
+    this.rootPage.set(await (this.store.get('userData') ? screens.HomePage() : screens.LoginPage()));
+    this.overlays.prefetch();
     await this.startUp.hideLaunchScreen().catch(() => undefined);
     setTimeout(() => this.showSplash.set(false), SPLASH_MS);
     this.startUp.requestPermissions(PERMISSIONS);

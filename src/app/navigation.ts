@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenName, screens } from './screens';
 
 /** Named navigation parameters of a modal. */

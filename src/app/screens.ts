@@ -1,8 +1,10 @@
 import { Type } from '@angular/core';
 
 // Every screen is reached through this table. Dynamic imports keep each screen out of the
-// first download until it is opened; the login and home screens are in the shell's bundle
-// already, so importing them here costs nothing extra.
+// first download until it is opened; even the root screen is fetched only once the shell knows
+// which one it is. Components come from their own entry points ('@ionic/angular/ion-item'),
+// never from the '@ionic/angular' barrel: through the barrel every component that any screen
+// uses would land in the first download.
 export const screens = {
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),

@@ -93,10 +93,22 @@ describe('the wire', () => {
   });
 
   it.each([
-    ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' }), /500/],
+    [
+      'an HTTP error',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' }),
+      /500/,
+    ],
     ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'), /not JSON/],
-    ['a JSON answer that is not an object', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[1]'), /not an object/],
-    ['an unreachable server', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /Unknown Error|failure/],
+    [
+      'a JSON answer that is not an object',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[1]'),
+      /not an object/,
+    ],
+    [
+      'an unreachable server',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      /Unknown Error|failure/,
+    ],
   ])('reports %s as a transport failure with a description', async (_name, settle, description) => {
     const quest = TestBed.inject(QuestProvider);
     const pending = quest.misscData();
@@ -122,7 +134,12 @@ describe('the wire', () => {
 
   it('counts only the connection type "none" as offline', () => {
     const quest = TestBed.inject(QuestProvider);
-    for (const [type, online] of [['none', false], ['wifi', true], ['cellular', true], ['unknown', true]] as const) {
+    for (const [type, online] of [
+      ['none', false],
+      ['wifi', true],
+      ['cellular', true],
+      ['unknown', true],
+    ] as const) {
       network.type = type;
       expect(quest.isOnline()).toBe(online);
     }

@@ -45,9 +45,7 @@ export class Transport {
     let raw: string;
     try {
       raw = await firstValueFrom(
-        this.http
-          .request(method, address, { ...options, responseType: 'text' })
-          .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
+        this.http.request(method, address, { ...options, responseType: 'text' }).pipe(timeout(REQUEST_TIME_LIMIT_MS)),
       );
     } catch (error) {
       return { ok: false, failure: describe(error) };

@@ -33,8 +33,14 @@ export class CssPageTransitions extends PageTransitions {
     const app = document.querySelector('ion-app');
     if (!app || typeof app.animate !== 'function') return;
     const frames: Record<string, Keyframe[]> = {
-      'vireo-flip-up': [{ transform: 'perspective(900px) rotateX(-80deg)', opacity: 0.4 }, { transform: 'none', opacity: 1 }],
-      'vireo-flip-down': [{ transform: 'perspective(900px) rotateX(80deg)', opacity: 0.4 }, { transform: 'none', opacity: 1 }],
+      'vireo-flip-up': [
+        { transform: 'perspective(900px) rotateX(-80deg)', opacity: 0.4 },
+        { transform: 'none', opacity: 1 },
+      ],
+      'vireo-flip-down': [
+        { transform: 'perspective(900px) rotateX(80deg)', opacity: 0.4 },
+        { transform: 'none', opacity: 1 },
+      ],
       'vireo-slide-left': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
       'vireo-slide-right': [{ transform: 'translateX(-100%)' }, { transform: 'none' }],
     };

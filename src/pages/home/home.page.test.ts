@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { Fakes, fakes } from '../../testing/fakes';
 import { HomePage } from './home.page';
 import { TILE_ROWS, tileTimings } from './tiles';
@@ -38,7 +38,16 @@ describe('HomePage', () => {
     const root = build({ userData: '{}' });
     const labels = Array.from(root.querySelectorAll('.tile span')).map((s) => s.textContent);
     expect(labels).toEqual([
-      'Books', 'MCQ', 'Vacancies', 'Notice', 'Live Stream', 'Gallery', 'Ask a question', 'Attendance', 'Suggestion', 'Pdf',
+      'Books',
+      'MCQ',
+      'Vacancies',
+      'Notice',
+      'Live Stream',
+      'Gallery',
+      'Ask a question',
+      'Attendance',
+      'Suggestion',
+      'Pdf',
     ]);
     f.navigation.steps = [];
     (root.querySelectorAll('.tile')[4] as HTMLElement).click();
@@ -46,7 +55,9 @@ describe('HomePage', () => {
   });
 
   it('times the tile rows: spacing and move duration per row', () => {
-    expect(TILE_ROWS.map((r) => [r.animation.name, ...tileTimings(r.animation).map((t) => [t.delay, t.delay + t.duration])])).toEqual([
+    expect(
+      TILE_ROWS.map((r) => [r.animation.name, ...tileTimings(r.animation).map((t) => [t.delay, t.delay + t.duration])]),
+    ).toEqual([
       ['explainerAnim', [1200, 2000], [1700, 2500]],
       ['explainerAnim2', [1200, 2100], [1800, 2700]],
       ['explainerAnim1', [1200, 2050], [1750, 2600]],

@@ -1,5 +1,13 @@
 import { AfterViewInit, Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { parseRecord, text } from '../../providers/payload';
@@ -44,7 +52,7 @@ export class HomePage implements OnInit, AfterViewInit {
     // The books screen is not in this build yet.
   }
   mcq(): void {
-    // The exam hub is not in this build yet.
+    void this.navigation.push('McqPage');
   }
   vac(): void {
     // The vacancies screen is not in this build yet.

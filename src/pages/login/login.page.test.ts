@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { LoginPage } from './login.page';

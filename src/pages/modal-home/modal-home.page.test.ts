@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { RestProvider } from '../../providers/rest';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { ModalHomePage } from './modal-home.page';
@@ -29,7 +29,9 @@ describe('ModalHomePage', () => {
 
   it('shows video, picture and text in that order', async () => {
     const root = await build(
-      answer({ getAds: { name: 'Admissions', video_url: 'abc_DEF-123', file_name: 'a.png', text: '<p><b>Open</b></p>' } }),
+      answer({
+        getAds: { name: 'Admissions', video_url: 'abc_DEF-123', file_name: 'a.png', text: '<p><b>Open</b></p>' },
+      }),
     );
     expect(root.querySelector('ion-title')?.textContent).toBe('Admissions');
     expect(sections(root)).toEqual(['video', 'picture', 'rich-text']);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { RegisterPage } from './register.page';
@@ -44,7 +44,9 @@ describe('RegisterPage', () => {
     await page.signup();
     expect(f.store.get('userData')).toBe(JSON.stringify(reply));
     expect(f.overlays.alerts).toEqual([{ title: 'SUCCESS', subTitle: 'Registered' }]);
-    expect(f.transitions.runs).toEqual([['slide', { direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 }]]);
+    expect(f.transitions.runs).toEqual([
+      ['slide', { direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 }],
+    ]);
     expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'LoginPage' }]);
   });
 

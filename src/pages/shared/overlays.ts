@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Outcome } from '../../providers/transport';
 
 /** The standard loader shows the loader picture above its text; the plain one a spinner. */
@@ -13,15 +12,26 @@ export const PLEASE_WAIT = 'Please wait...';
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+
+  // The overlay code is not needed to show the first screen, so it is fetched just after it.
+  private loadingCtrl() {
+    return import('@ionic-angular/providers/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+  private alertCtrl() {
+    return import('@ionic-angular/providers/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+  prefetch(): void {
+    void this.loadingCtrl();
+    void this.alertCtrl();
+  }
 
   /**
    * Covers the app while the request runs and removes the overlay on every outcome, so that
    * no branch of a screen can leave it up.
    */
   async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
-    const loader = await this.loading.create(
+    const loader = await (await this.loadingCtrl()).create(
       kind === 'standard'
         ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
         : { message: PLEASE_WAIT, cssClass: 'plain-loader' },
@@ -38,7 +48,7 @@ export class Overlays {
 
   /** The standard alert: one "Okay" button; a tap outside closes it too. */
   async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['Okay'] });
+    const alert = await (await this.alertCtrl()).create({ header: title, subHeader: subTitle, buttons: ['Okay'] });
     if (onClose) void alert.onDidDismiss().then(() => onClose());
     await alert.present();
   }
