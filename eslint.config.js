@@ -24,8 +24,7 @@ module.exports = tseslint.config(
           paths: [
             {
               name: '@ionic/angular',
-              message:
-                "Import components from '@ionic/angular/ion-x' and providers from '@ionic-angular/providers/x'.",
+              message: "Import components from '@ionic/angular/ion-x' and providers from '@ionic-angular/providers/x'.",
             },
           ],
         },

@@ -37,7 +37,9 @@ export function staticClosure(www, extraFiles = []) {
     seen.add(file);
     const source = readFileSync(path.join(www, file), 'utf8');
     // Static import and export-from statements only; import("...") is fetched later.
-    for (const m of source.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    for (const m of source.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
       todo.push(m[1]);
     }
   }

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, alertBox, closeAlert, launchBrowser, passSplash, phonePage, screenOf, shot, startServer } from './harness.mjs';
+import {
+  DEMO,
+  alertBox,
+  closeAlert,
+  launchBrowser,
+  passSplash,
+  phonePage,
+  screenOf,
+  shot,
+  startServer,
+} from './harness.mjs';
 
 // What the student sees when the network or the server fails.
 describe('failures of the network and the server', () => {

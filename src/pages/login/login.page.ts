@@ -13,13 +13,7 @@ import { Overlays } from '../shared/overlays';
 
 @Component({
   selector: 'page-login',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

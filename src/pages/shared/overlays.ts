@@ -31,7 +31,9 @@ export class Overlays {
    * no branch of a screen can leave it up.
    */
   async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
-    const loader = await (await this.loadingCtrl()).create(
+    const loader = await (
+      await this.loadingCtrl()
+    ).create(
       kind === 'standard'
         ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
         : { message: PLEASE_WAIT, cssClass: 'plain-loader' },
