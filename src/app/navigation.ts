@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenName, screens } from './screens';
@@ -19,21 +19,34 @@ export class Navigation {
     this.nav = nav;
   }
 
-  async push(screen: ScreenName): Promise<void> {
-    const component = await screens[screen]();
-    await this.nav?.push(component);
+  push(screen: ScreenName): Promise<void> {
+    return this.step(screen, (component) => this.nav?.push(component));
   }
 
   /** Replaces the whole stack, so the new screen has no back control. */
-  async setRoot(screen: ScreenName): Promise<void> {
-    const component = await screens[screen]();
-    await this.nav?.setRoot(component);
+  setRoot(screen: ScreenName): Promise<void> {
+    return this.step(screen, (component) => this.nav?.setRoot(component));
   }
 
-  async presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
-    const component = await screens[screen]();
-    const modal = await this.modals.create({ component, componentProps: params });
-    await modal.present();
+  presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
+    return this.step(screen, async (component) => {
+      const modal = await this.modals.create({ component, componentProps: params });
+      await modal.present();
+    });
+  }
+
+  /**
+   * A screen whose code cannot be fetched (a browser gone offline) leaves the student where
+   * they are; the tap can simply be tried again.
+   */
+  private async step(screen: ScreenName, go: (component: Type<unknown>) => unknown): Promise<void> {
+    let component: Type<unknown>;
+    try {
+      component = await screens[screen]();
+    } catch {
+      return;
+    }
+    await go(component);
   }
 
   async dismiss(): Promise<void> {

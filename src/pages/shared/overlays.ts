@@ -21,36 +21,56 @@ export class Overlays {
   private alertCtrl() {
     return import('@ionic-angular/providers/alert-controller').then((m) => this.injector.get(m.AlertController));
   }
+
+  /** Best effort: a failed fetch is tried again when an overlay is first needed. */
   prefetch(): void {
-    void this.loadingCtrl();
-    void this.alertCtrl();
+    this.loadingCtrl().catch(() => undefined);
+    this.alertCtrl().catch(() => undefined);
   }
 
   /**
    * Covers the app while the request runs and removes the overlay on every outcome, so that
-   * no branch of a screen can leave it up.
+   * no branch of a screen can leave it up. Should the overlay itself fail, the request still
+   * reaches its screen.
    */
   async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
-    const loader = await (
-      await this.loadingCtrl()
-    ).create(
+    // Handled at once: the request may end before the loader is up.
+    const settled = request.catch((error: unknown): Outcome<T> => ({
+      ok: false,
+      failure: error instanceof Error ? error.message : 'The request failed',
+    }));
+    const options =
       kind === 'standard'
         ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
-        : { message: PLEASE_WAIT, cssClass: 'plain-loader' },
-    );
-    await loader.present();
+        : { message: PLEASE_WAIT, cssClass: 'plain-loader' };
+    const loader = await this.loadingCtrl()
+      .then(async (controller) => {
+        const created = await controller.create(options);
+        await created.present();
+        return created;
+      })
+      .catch(() => null);
     try {
-      return await request;
-    } catch (error) {
-      return { ok: false, failure: error instanceof Error ? error.message : 'The request failed' };
+      return await settled;
     } finally {
-      await loader.dismiss();
+      await loader?.dismiss().catch(() => undefined);
     }
   }
 
-  /** The standard alert: one "Okay" button; a tap outside closes it too. */
+  /**
+   * The standard alert: one "Okay" button; a tap outside closes it too. Without the alert code
+   * (its download failed) the browser's own dialog shows the same texts, so no message and no
+   * closing action is lost.
+   */
   async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
-    const alert = await (await this.alertCtrl()).create({ header: title, subHeader: subTitle, buttons: ['Okay'] });
+    let alert;
+    try {
+      alert = await (await this.alertCtrl()).create({ header: title, subHeader: subTitle, buttons: ['Okay'] });
+    } catch {
+      window.alert(subTitle ? `${title}\n\n${subTitle}` : title);
+      onClose?.();
+      return;
+    }
     if (onClose) void alert.onDidDismiss().then(() => onClose());
     await alert.present();
   }

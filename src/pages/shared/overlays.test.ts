@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { Outcome } from '../../providers/transport';
+import { Overlays } from './overlays';
+
+describe('Overlays', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] }));
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
+  }
+
+  it.each([
+    ['an answer', () => Promise.resolve<Outcome<number>>({ ok: true, answer: 1 }), { ok: true, answer: 1 }],
+    ['a failure', () => Promise.resolve<Outcome<number>>({ ok: false, failure: 'x' }), { ok: false, failure: 'x' }],
+    ['a rejected request', () => Promise.reject<Outcome<number>>(new Error('boom')), { ok: false, failure: 'boom' }],
+  ])('removes the loader after %s', async (_name, request, expected) => {
+    const overlays = TestBed.inject(Overlays);
+    expect(await overlays.whileLoading('standard', request())).toEqual(expected);
+    await settle();
+    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+
+  it('shows the loader while the request runs', async () => {
+    const overlays = TestBed.inject(Overlays);
+    let finish!: (o: Outcome<number>) => void;
+    const done = overlays.whileLoading('plain', new Promise<Outcome<number>>((r) => (finish = r)));
+    await settle();
+    expect(document.querySelector('ion-loading')?.getAttribute('class')).toContain('plain-loader');
+    finish({ ok: true, answer: 2 });
+    await done;
+    await settle();
+    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+
+  it('shows alert texts as text, never as markup', async () => {
+    const overlays = TestBed.inject(Overlays);
+    await overlays.alert('Oops!', '<img src=x onerror="window.hacked=1">bad');
+    await settle();
+    const sub = document.querySelector('ion-alert .alert-sub-title');
+    expect(sub?.textContent).toBe('<img src=x onerror="window.hacked=1">bad');
+    expect(sub?.querySelector('img')).toBeNull();
+    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+  });
+});
