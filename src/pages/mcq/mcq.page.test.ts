@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { Fakes, fakes } from '../../testing/fakes';
 import { McqPage } from './mcq.page';
 
@@ -23,15 +23,30 @@ describe('McqPage', () => {
     const root = build();
     expect(root.querySelector('ion-title')?.textContent).toBe('MCQ');
     const rows = Array.from(root.querySelectorAll('ion-row')).map((row) =>
-      Array.from(row.querySelectorAll('.tile')).map((t) => [t.textContent?.trim(), t.querySelector('img')?.getAttribute('src')]),
+      Array.from(row.querySelectorAll('.tile')).map((t) => [
+        t.textContent?.trim(),
+        t.querySelector('img')?.getAttribute('src'),
+      ]),
     );
     const q = 'assets/imgs/question.png';
     const r = 'assets/imgs/result.png';
     expect(rows).toEqual([
-      [['Practice Paper', q], ['Practice Result', r]],
-      [['Test Paper', q], ['Test Result', r]],
-      [['KBC Paper', q], ['KBC Result', r]],
-      [['Miscelleneous Question', q], ['Old Paper', q]],
+      [
+        ['Practice Paper', q],
+        ['Practice Result', r],
+      ],
+      [
+        ['Test Paper', q],
+        ['Test Result', r],
+      ],
+      [
+        ['KBC Paper', q],
+        ['KBC Result', r],
+      ],
+      [
+        ['Miscelleneous Question', q],
+        ['Old Paper', q],
+      ],
     ]);
   });
 

@@ -1,4 +1,109 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { JsonRecord, records, succeeded, text } from '../../providers/payload';
+import { QuestProvider } from '../../providers/quest';
+import { sameText, splitOptions } from '../shared/options';
+import { Overlays } from '../shared/overlays';
 
-@Component({ selector: 'page-miscellaneous', template: '' })
-export class MiscellaneousPage {}
+/** The question on screen, with its place in the drill. */
+interface Current {
+  index: number;
+  record: JsonRecord;
+  question: string;
+  options: string[];
+}
+
+@Component({
+  selector: 'page-miscellaneous',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+  ],
+  templateUrl: './miscellaneous.page.html',
+  styleUrl: './miscellaneous.page.scss',
+})
+export class MiscellaneousPage {
+  private readonly quest = inject(QuestProvider);
+  private readonly overlays = inject(Overlays);
+
+  readonly mains = signal<JsonRecord[]>([]);
+  readonly i = signal(0);
+  /** The current question, or null once the last one was answered right. */
+  readonly details = computed<JsonRecord | null>(() => this.mains()[this.i()] ?? null);
+  /** The right answer shown after a wrong choice; empty hides it. */
+  readonly correct = signal<string | null>(null);
+  /** The chosen option per position in the drill. */
+  readonly quizData = signal<(string | undefined)[]>([]);
+
+  /** A list of at most one, so that each new question gets fresh controls with nothing chosen. */
+  protected readonly current = computed<Current[]>(() => {
+    const record = this.details();
+    if (!record) return [];
+    return [
+      {
+        index: this.i(),
+        record,
+        question: text(record['question']),
+        options: splitOptions(record['question_option']),
+      },
+    ];
+  });
+
+  constructor() {
+    void this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    if (!this.quest.isOnline()) {
+      await this.overlays.noConnection();
+      return;
+    }
+    const outcome = await this.overlays.whileLoading('standard', this.quest.misscData());
+    if (!outcome.ok) return;
+    if (!succeeded(outcome.answer)) {
+      await this.overlays.tryAgain();
+      return;
+    }
+    // An entry that is not a question could never be passed: it is left out of the drill.
+    this.mains.set(records(outcome.answer['questions']).filter((q) => q !== null));
+    this.i.set(0);
+  }
+
+  protected picked(current: Current, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string') return;
+    this.quizData.update((slots) => {
+      const next = [...slots];
+      next[current.index] = value;
+      return next;
+    });
+    this.radioChecked(current.record['question_id'], current.record, value);
+  }
+
+  /** The option is compared with the answer as raw text, markup included. */
+  radioChecked(_question_id: unknown, question: JsonRecord, option: string): void {
+    if (sameText(option, question['answer'])) {
+      this.i.update((i) => i + 1);
+      this.correct.set('');
+    } else {
+      this.correct.set(text(question['answer']));
+    }
+  }
+}

@@ -36,7 +36,8 @@ function seconds(value: unknown): number {
 
 /** Ids are equal by value: the number 12 is the text "12"; a missing id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const key = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+  const key = (v: unknown) =>
+    typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
   const ka = key(a);
   return ka !== null && ka === key(b);
 }

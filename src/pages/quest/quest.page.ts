@@ -1,4 +1,155 @@
-import { Component } from '@angular/core';
+import { DOCUMENT, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircle, bulb } from 'ionicons/icons';
+import { Clock } from '../../app/clock';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { JsonRecord, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
+import { QuestProvider } from '../../providers/quest';
+import { field } from '../shared/fields';
+import { Overlays } from '../shared/overlays';
+import { kbcStart, remainingParts } from './kbc';
 
-@Component({ selector: 'page-quest', template: '' })
-export class QuestPage {}
+@Component({
+  selector: 'page-quest',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonBadge,
+  ],
+  templateUrl: './quest.page.html',
+  styleUrl: './quest.page.scss',
+})
+export class QuestPage implements OnDestroy {
+  private readonly quest = inject(QuestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly clock = inject(Clock);
+  private readonly document = inject(DOCUMENT);
+
+  readonly exam_type = this.store.get('exam_type_data');
+  readonly details = signal<JsonRecord[]>([]);
+  readonly isOn = signal(true);
+  readonly isTime = signal(false);
+  readonly rem = signal<number | null>(null);
+  readonly d = signal<number | null>(null);
+  readonly h = signal<number | null>(null);
+  readonly m = signal<number | null>(null);
+  readonly s = signal<number | null>(null);
+
+  protected readonly name = (paper: JsonRecord) => text(paper['exam_name']);
+
+  /** When the announced test starts, in epoch milliseconds; the countdown is read from it. */
+  private start: number | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private gone = false;
+  private readonly onVisible = () => {
+    if (this.document.visibilityState === 'visible') this.tick();
+  };
+
+  constructor() {
+    addIcons({ bulb, arrowForwardCircle });
+    void this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    if (!this.quest.isOnline()) {
+      await this.overlays.noConnection();
+      return;
+    }
+    const student = parseRecord(this.store.get('userData'));
+    const request = { uniqueid: field(student['uniqueid']), exam_type: field(this.exam_type) };
+    const outcome = await this.overlays.whileLoading('standard', this.quest.postData(request));
+    if (!outcome.ok || this.gone) return;
+    const answer = outcome.answer;
+    if (!succeeded(answer)) {
+      await this.overlays.tryAgain();
+      return;
+    }
+    this.details.set(records(answer['examPaper']).filter((paper) => paper !== null));
+    // Only a list announces a test; "false", a missing key or an empty list mean none.
+    const kbc = list(answer['kbc_info']);
+    if (kbc.length === 0) return;
+    this.isTime.set(true);
+    this.isOn.set(false);
+    this.start = kbcStart(answer['date'], record(kbc[0])['test_time']);
+    // A start that cannot be read as a date and time shows the card without numbers and
+    // keeps the papers hidden: they open only once the test has begun.
+    if (this.start === null) return;
+    this.rem.set(this.start - this.clock.now().getTime());
+    this.start_Time();
+  }
+
+  start_Time(): void {
+    this.stop();
+    this.timer = setInterval(() => this.tick(), 1000);
+    this.document.addEventListener('visibilitychange', this.onVisible);
+  }
+
+  /**
+   * One second off per tick, as seen on the card, but taken from the clock: ticks that a
+   * hidden page or a busy phone delayed are caught up, never lost.
+   */
+  private tick(): void {
+    const rem = this.rem();
+    if (this.start === null || rem === null) return;
+    if (rem > 0) {
+      const next = Math.max(0, Math.min(rem, this.start - this.clock.now().getTime()));
+      this.rem.set(next);
+      const parts = remainingParts(next);
+      this.d.set(parts.d);
+      this.h.set(parts.h);
+      this.m.set(parts.m);
+      this.s.set(parts.s);
+      return;
+    }
+    this.stop();
+    this.isOn.set(true);
+    this.isTime.set(false);
+  }
+
+  view(paper: JsonRecord): void {
+    // The whole record as received: the start card reads fields this list does not show.
+    this.store.set('subId', JSON.stringify(paper));
+    void this.navigation.push('TestPage');
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.stop();
+  }
+
+  private stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.document.removeEventListener('visibilitychange', this.onVisible);
+  }
+}

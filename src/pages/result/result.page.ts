@@ -1,4 +1,160 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, arrowForwardCircle, bulb } from 'ionicons/icons';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { JsonRecord, parseRecord, records, succeeded, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { ChartSlot, Charts } from '../shared/charts';
+import { field } from '../shared/fields';
+import { Overlays } from '../shared/overlays';
+import { percent } from '../shared/percent';
 
-@Component({ selector: 'page-result', template: '' })
-export class ResultPage {}
+/** Month labels as the academy spells them, with the value the server expects. */
+export const MONTHS: readonly { label: string; value: string }[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'Augast',
+  'September',
+  'Octomber',
+  'November',
+  'December',
+].map((label, i) => ({ label, value: String(i + 1) }));
+
+export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016', '2017', '2018'].map((label) => ({
+  label,
+  value: label.slice(2),
+}));
+
+@Component({
+  selector: 'page-result',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './result.page.html',
+  styleUrl: './result.page.scss',
+})
+export class ResultPage implements OnDestroy {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly charts = inject(Charts);
+
+  private readonly student = parseRecord(this.store.get('userData'));
+  private readonly result_type = this.store.get('result_type');
+  protected readonly months = MONTHS;
+  protected readonly years = YEARS;
+
+  /** The chosen month and year; the empty text while none is chosen. */
+  readonly month = signal('');
+  readonly year = signal('');
+  readonly details = signal<JsonRecord[]>([]);
+  readonly data_bar = signal<string[]>([]);
+  readonly data_per = signal<string[]>([]);
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+  private readonly chart = new ChartSlot();
+  /** Set anew by each successful answer, so the chart is drawn anew even when nothing changed. */
+  private readonly drawing = signal<{ labels: string[]; values: number[] } | null>(null);
+
+  protected readonly name = (r: JsonRecord) => text(r['practice_name']);
+  protected readonly date = (r: JsonRecord) => text(r['date']);
+
+  constructor() {
+    addIcons({ bulb, arrowForward, arrowForwardCircle });
+    // The answer can arrive before the canvas exists: draw once both are there.
+    afterRenderEffect(() => {
+      const data = this.drawing();
+      if (!data) return;
+      const canvas = this.canvas().nativeElement;
+      void this.chart.draw(() => this.charts.line(canvas, data.labels, data.values));
+    });
+    void this.go();
+  }
+
+  protected picked(which: 'month' | 'year', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this[which].set(typeof value === 'string' ? value : '');
+  }
+
+  async go(): Promise<void> {
+    if (!this.rest.isOnline()) {
+      await this.overlays.noConnection();
+      return;
+    }
+    const formData = {
+      student_id: field(this.student['user_id']),
+      month: this.month(),
+      year: this.year(),
+      exam_type: field(this.result_type),
+    };
+    const outcome = await this.overlays.whileLoading('plain', this.rest.postResult(formData));
+    // A failure leaves the list and the chart as they were.
+    if (!outcome.ok) return;
+    const answer = outcome.answer;
+    if (!succeeded(answer)) {
+      await this.overlays.serverMessage(text(answer.msg));
+      return;
+    }
+    const results = records(answer['practice_result']).filter((r) => r !== null);
+    const labels = results.map((r) => `${text(r['practice_name'])}(${text(r['right_ans'])})`);
+    const values = results.map((r) => percent(r['right_ans'], r['total_question']));
+    this.details.set(results);
+    this.data_bar.set(labels);
+    this.data_per.set(values);
+    this.drawing.set({ labels, values: values.map(Number) });
+  }
+
+  view(result: JsonRecord): void {
+    void this.navigation.presentModal('ModalPage', { data: result });
+  }
+
+  ngOnDestroy(): void {
+    this.chart.destroy();
+  }
+}

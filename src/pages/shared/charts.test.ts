@@ -40,7 +40,12 @@ describe('doughnutConfig', () => {
     const config = doughnutConfig(75, 25);
     expect(config.data.labels).toEqual(['Correct', 'Wrong']);
     expect(config.data.datasets).toEqual([
-      { label: '# of Compare', data: [75, 25], backgroundColor: SLICE_COLOURS, hoverBackgroundColor: SLICE_HOVER_COLOURS },
+      {
+        label: '# of Compare',
+        data: [75, 25],
+        backgroundColor: SLICE_COLOURS,
+        hoverBackgroundColor: SLICE_HOVER_COLOURS,
+      },
     ]);
     expect(SLICE_COLOURS.slice(0, 2)).toEqual(['rgba(54, 162, 235, 0.2)', 'rgba(255, 99, 132, 0.2)']);
     expect(SLICE_HOVER_COLOURS).toEqual(['#36A2EB', '#FF6384', '#FFCE56', '#FF6384', '#36A2EB', '#FFCE56']);

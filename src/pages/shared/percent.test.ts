@@ -1,4 +1,4 @@
-import { percent } from './percent';
+import { percent, percentLeft } from './percent';
 
 describe('percent', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('percent', () => {
     ['a whole that is an object', 1, {}],
   ])('reads 0.00 for %s', (_name, part, whole) => {
     expect(percent(part, whole)).toBe('0.00');
+  });
+});
+
+describe('percentLeft', () => {
+  it.each([
+    ['6', '8', '25.00'],
+    [7, 9, '22.22'],
+    ['0', '5', '100.00'],
+    ['3', '0', '0.00'],
+    ['', '5', '0.00'],
+  ])('%j right of %j leaves %s', (part, whole, shown) => {
+    expect(percentLeft(part, whole)).toBe(shown);
   });
 });

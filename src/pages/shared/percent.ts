@@ -15,3 +15,8 @@ function numberOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
 }
+
+/** (whole − part) ÷ whole × 100 with two decimals: what is not part, as a share of the whole. */
+export function percentLeft(part: unknown, whole: unknown): string {
+  return percent(numberOf(whole) - numberOf(part), whole);
+}

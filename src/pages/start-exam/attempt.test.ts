@@ -4,8 +4,14 @@ describe('answerList', () => {
   it.each([
     [[], []],
     [[null, undefined], []],
-    [['B', null, 'D'], ['B', 'D']],
-    [['', ' ', 'A'], [' ', 'A']],
+    [
+      ['B', null, 'D'],
+      ['B', 'D'],
+    ],
+    [
+      ['', ' ', 'A'],
+      [' ', 'A'],
+    ],
     [['<b>x</b>'], ['<b>x</b>']],
   ])('%j gives %j', (slots, answers) => {
     expect(answerList(slots)).toEqual(answers);
@@ -50,6 +56,11 @@ describe('submission', () => {
 
   it('sends empty lists as JSON texts of empty lists and the count 0 as the text 0', () => {
     const body = submission({ ...base, answers: [], question_all: [], time_taken: [] });
-    expect([body.atmp_quest, body.atmp_ans, body.time_taken, body.total_attempt_question]).toEqual(['[]', '[]', '[]', '0']);
+    expect([body.atmp_quest, body.atmp_ans, body.time_taken, body.total_attempt_question]).toEqual([
+      '[]',
+      '[]',
+      '[]',
+      '0',
+    ]);
   });
 });

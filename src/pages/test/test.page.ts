@@ -1,4 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircle, helpCircle, time } from 'ionicons/icons';
+import { Clock } from '../../app/clock';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { parseRecord, text } from '../../providers/payload';
+import { clockText } from '../shared/clock-text';
 
-@Component({ selector: 'page-test', template: '' })
-export class TestPage {}
+@Component({
+  selector: 'page-test',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './test.page.html',
+  styleUrl: './test.page.scss',
+})
+export class TestPage {
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(Clock);
+
+  /** The paper as the list stored it; it never changes while the card is shown. */
+  readonly catID = parseRecord(this.store.get('subId'));
+  protected readonly exam_name = text(this.catID['exam_name']);
+  protected readonly exam_time = text(this.catID['exam_time']);
+  protected readonly exam_totalquestion = text(this.catID['exam_totalquestion']);
+
+  constructor() {
+    addIcons({ time, helpCircle, arrowForwardCircle });
+  }
+
+  protected continue(): void {
+    this.view(this.catID['exam_id'], this.catID['exam_time']);
+  }
+
+  /** Every tap starts a new attempt: a new start time, and the runner fetches afresh. */
+  view(exam_id: unknown, exam_time: unknown): void {
+    this.store.set('start_time', clockText(this.clock.now()));
+    this.store.set('examId', text(exam_id));
+    this.store.set('duration', text(exam_time));
+    void this.navigation.push('StartExamPage');
+  }
+}

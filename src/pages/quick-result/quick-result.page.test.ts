@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { Fakes, fakes } from '../../testing/fakes';
+import { QuickResultPage } from './quick-result.page';
+
+describe('QuickResultPage', () => {
+  let f: Fakes;
+
+  function build(stored: Record<string, string>): HTMLElement {
+    f = fakes(stored);
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    const fixture = TestBed.createComponent(QuickResultPage);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const rows = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('.score ion-row')).map((row) =>
+      Array.from(row.querySelectorAll('ion-col')).map((col) => col.textContent?.trim()),
+    );
+
+  it.each([
+    ['7', '9', '77.78%'],
+    ['10', '10', '100.00%'],
+    ['0', '5', '0.00%'],
+    ['3', '0', '0.00%'],
+  ])('shows %s right of %s as %s', (right, total, shown) => {
+    const root = build({ quick_result: right, tot_ques: total });
+    expect(root.querySelector('ion-title')?.textContent).toBe('Result');
+    expect(rows(root)).toEqual([
+      ['Total Question', total],
+      ['Total Score', right],
+      ['Percentage', shown],
+    ]);
+  });
+
+  it('shows empty values and 0.00% when nothing was stored', () => {
+    expect(rows(build({}))).toEqual([
+      ['Total Question', ''],
+      ['Total Score', ''],
+      ['Percentage', '0.00%'],
+    ]);
+  });
+
+  it('makes home the root on Done', () => {
+    const root = build({ quick_result: '1', tot_ques: '2' });
+    (root.querySelector('ion-button.done') as HTMLElement).click();
+    expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'HomePage' }]);
+  });
+});
