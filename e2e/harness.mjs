@@ -74,9 +74,11 @@ export function alertBox(page) {
   return page.locator('ion-alert').last();
 }
 
+/** Closes the topmost alert and waits for that one (not one shown after it) to go. */
 export async function closeAlert(page) {
-  await alertBox(page).getByRole('button', { name: 'Okay' }).click();
-  await alertBox(page).waitFor({ state: 'detached' });
+  const id = await alertBox(page).getAttribute('id');
+  await page.locator(`ion-alert#${id}`).getByRole('button', { name: 'Okay' }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
 }
 
 /** Lets the 5 s splash run out with the page's fake clock. */
@@ -113,4 +115,26 @@ export async function shot(page, name) {
 /** The API requests the server got, without the app's own files. */
 export function apiRequests(app, pathEnd) {
   return app.requests.filter((r) => r.path.startsWith('/' + API) && (!pathEnd || r.path.endsWith(pathEnd)));
+}
+
+/**
+ * Moves a paused page clock on in small steps, with a moment of real time between them, so
+ * that what real time brings (answers, chunks) and what the clock brings (timers, redraws)
+ * interleave as they do in life.
+ */
+export async function advance(page, ms, step = 100) {
+  for (let done = 0; done < ms; done += step) {
+    await page.clock.runFor(Math.min(step, ms - done));
+    await page.waitForTimeout(20);
+  }
+}
+
+/** Advances a paused clock millisecond by millisecond until the condition holds. */
+export async function advanceUntil(page, condition, limitMs = 2000) {
+  for (let spent = 0; spent < limitMs; spent += 10) {
+    if (await condition()) return;
+    await page.clock.runFor(10);
+    await page.waitForTimeout(10);
+  }
+  throw new Error('condition not met within ' + limitMs + ' ms of page time');
 }

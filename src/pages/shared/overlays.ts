@@ -29,9 +29,9 @@ export class Overlays {
   }
 
   /**
-   * Covers the app while the request runs and removes the overlay on every outcome, so that
-   * no branch of a screen can leave it up. Should the overlay itself fail, the request still
-   * reaches its screen.
+   * Covers the app while the request runs and removes the overlay on every outcome (once it is
+   * up), so that no branch of a screen can leave it up. Should the overlay itself fail, the
+   * request still reaches its screen.
    */
   async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
     // Handled at once: the request may end before the loader is up.
@@ -43,17 +43,19 @@ export class Overlays {
       kind === 'standard'
         ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
         : { message: PLEASE_WAIT, cssClass: 'plain-loader' };
-    const loader = await this.loadingCtrl()
+    const shown = this.loadingCtrl()
       .then(async (controller) => {
-        const created = await controller.create(options);
-        await created.present();
-        return created;
+        const loader = await controller.create(options);
+        await loader.present();
+        return loader;
       })
       .catch(() => null);
     try {
+      // The answer is handed over as soon as it is there, not after the overlay's animations:
+      // a phone that delays animation frames must not delay the screen.
       return await settled;
     } finally {
-      await loader?.dismiss().catch(() => undefined);
+      void shown.then((loader) => loader?.dismiss().catch(() => undefined));
     }
   }
 

@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  advanceUntil,
+  alertBox,
+  apiRequests,
+  closeAlert,
+  launchBrowser,
+  modal,
+  phonePage,
+  screenOf,
+  shot,
+  signedIn,
+  startServer,
+} from './harness.mjs';
+
+const PRACTICE_30 = 'NDA Maths and GAT Warm-up';
+
+// Exams against the stand-in server, with the page's clock driven by the test.
+describe('exams: papers, the timed runner, results and answer sheets', () => {
+  let server;
+  let browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function tile(page, screenTag, label) {
+    await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
+  }
+
+  /**
+   * Home → MCQ → Practice Paper → the paper → the start card → the runner, on a paused clock.
+   * Returns once the runner's first tick has shown the clock, so that from then on the test
+   * knows the attempt's second to within a few milliseconds.
+   */
+  async function openRunner(page, paper = PRACTICE_30) {
+    await tile(page, 'page-home', 'MCQ');
+    await tile(page, 'page-mcq', 'Practice Paper');
+    const list = screenOf(page, 'page-quest');
+    await list.getByRole('button', { name: 'Open ' + paper }).click();
+    const card = screenOf(page, 'page-test');
+    await card.getByRole('button', { name: 'Continue' }).waitFor();
+    const questions = page.waitForResponse((r) => r.url().endsWith('exam/generate_practice_paper'));
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await card.getByRole('button', { name: 'Continue' }).click();
+    const runner = screenOf(page, 'page-start-exam');
+    const clock = runner.locator('.clock');
+    await advanceUntil(page, async () => (await clock.count()) > 0 && (await clock.textContent()).trim() !== '');
+    const paper_ = await (await questions).json();
+    await advanceUntil(page, async () => (await runner.locator('ion-card.question').count()) > 0, 100);
+    return { runner, clock, questions: paper_.totalexamdata };
+  }
+
+  /** The server's record of the card at a 1-based position, matched by its text. */
+  async function questionAt(runner, questions, position) {
+    const shown = await runner
+      .locator('ion-card.question')
+      .nth(position - 1)
+      .locator('.qus span')
+      .textContent();
+    const texts = await runner.evaluate(
+      (_el, qs) =>
+        qs.map((q) => {
+          const div = document.createElement('div');
+          div.innerHTML = q.question;
+          return div.textContent;
+        }),
+      questions,
+    );
+    const found = questions[texts.indexOf(shown)];
+    assert.ok(found, `question ${position} is one of the paper's`);
+    return { ...found, options: found.question_option.split(',') };
+  }
+
+  async function choose(runner, position, option) {
+    await runner
+      .locator('ion-card.question')
+      .nth(position - 1)
+      .locator('.option input')
+      .nth(option)
+      .click();
+  }
+
+  it('takes a practice paper: clock, choices at chosen seconds, submission, quick result, home', async () => {
+    server.app.clearRequests();
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    const { runner, clock, questions } = await openRunner(page);
+    const total = questions.length;
+    assert.equal(await runner.locator('.remain').textContent(), 'Remain Questions:' + total);
+    assert.equal((await clock.textContent()).trim(), '0:29:59 Left....');
+    const q1 = await questionAt(runner, questions, 1);
+    const q3 = await questionAt(runner, questions, 3);
+
+    await page.clock.runFor(41_000);
+    await choose(runner, 3, 0);
+    await page.clock.runFor(18_000);
+    await choose(runner, 1, 1);
+    await page.clock.runFor(15_000);
+    await choose(runner, 3, 2);
+    assert.equal((await runner.locator('.clock').textContent()).trim(), '0:28:45 Left....');
+    assert.equal(await runner.locator('.remain').textContent(), 'Remain Questions:' + (total - 2));
+    const marked = await runner
+      .locator('ion-card.question')
+      .evaluateAll((cards) => cards.map((c) => getComputedStyle(c).backgroundColor));
+    assert.equal(marked[0], 'rgb(242, 222, 217)');
+    assert.equal(marked[2], 'rgb(242, 222, 217)');
+    assert.notEqual(marked[1], 'rgb(242, 222, 217)');
+    await shot(page, '20-runner');
+
+    await page.clock.resume();
+    await runner.locator('ion-button', { hasText: 'Submit' }).click();
+    await alertBox(page).getByText('Quest Completed wait for result', { exact: true }).waitFor();
+    await closeAlert(page);
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    await screenOf(page, 'page-quick-result').waitFor();
+    await shot(page, '21-quick-result');
+    await closeAlert(page);
+
+    const [sent] = apiRequests(server.app, 'exam/get_exam_result');
+    const body = JSON.parse(sent.body);
+    assert.match(sent.headers['content-type'], /^application\/json/);
+    assert.deepEqual(JSON.parse(body.atmp_quest), [q3.question_id, q1.question_id, q3.question_id]);
+    assert.deepEqual(JSON.parse(body.atmp_ans), [q1.options[1], q3.options[2]]);
+    assert.equal(
+      body.time_taken,
+      JSON.stringify([
+        { question: q3.question_id, timetaken: 42 },
+        { question: q1.question_id, timetaken: 60 },
+        { question: q3.question_id, timetaken: 75 },
+      ]),
+    );
+    assert.equal(body.total_attempt_question, '2');
+    assert.equal(body.total_question, total);
+    assert.equal(body.exam_type, 'practice');
+    assert.match(body.exam_date, /^\d\d-\d\d-\d{4}$/);
+    assert.match(body.submit_time, /^\d{1,2}:\d{1,2}:\d{1,2}\.(AM|PM)$/);
+
+    const result = screenOf(page, 'page-quick-result');
+    assert.equal(await result.locator('.value').first().textContent(), String(total));
+    await result.locator('ion-button', { hasText: 'Done' }).click();
+    await screenOf(page, 'page-home').waitFor();
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    assert.equal(await screenOf(page, 'page-home').locator('ion-back-button').count(), 0);
+
+    // The attempt is first in the history; its answer sheet shows the seconds per question.
+    await tile(page, 'page-home', 'MCQ');
+    await tile(page, 'page-mcq', 'Practice Result');
+    const history = screenOf(page, 'page-result');
+    await history.locator('ion-item').first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.clock.runFor(1500);
+    await shot(page, '22-result-history');
+    await history
+      .getByRole('button', { name: 'Open ' + PRACTICE_30 })
+      .first()
+      .click();
+    const sheet = modal(page);
+    await sheet.locator('ion-card.sheet').first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const times = await sheet
+      .locator('ion-card.sheet')
+      .evaluateAll((cards) => cards.map((c) => c.textContent.match(/Time taken:-\s*(\d+) sec\./)?.[1] ?? null));
+    assert.deepEqual(
+      times.filter((t) => t !== null).sort(),
+      ['15', '18'],
+      'Qus with two answers: 75 − 60; the other: 60 − 42',
+    );
+    await page.clock.runFor(1500);
+    await shot(page, '23-answer-sheet');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('follows real time while the page is hidden', async () => {
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    const { runner, clock } = await openRunner(page);
+    assert.equal((await clock.textContent()).trim(), '0:29:59 Left....');
+    const visibility = (state) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    // A hidden page's timers barely run: the time moves on without them.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 6 * 60_000);
+    await visibility('visible');
+    await page.clock.runFor(1000);
+    assert.equal((await runner.locator('.clock').textContent()).trim(), '0:23:58 Left....');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('keeps the attempt after a refused and a failed submission, and sends it again', async () => {
+    server.app.clearRequests();
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    const { runner } = await openRunner(page);
+    await page.clock.resume();
+    await choose(runner, 1, 0);
+    await choose(runner, 2, 1);
+
+    let mode = 'refuse';
+    await page.route('**/exam/get_exam_result', (route) => {
+      if (mode === 'refuse')
+        return route.fulfill({
+          contentType: 'application/json',
+          body: '{"status":"false","msg":"Result server busy"}',
+        });
+      if (mode === 'fail') return route.abort('connectionreset');
+      return route.continue();
+    });
+    const submit = async () => {
+      await runner.locator('ion-button', { hasText: 'Submit' }).click();
+      await alertBox(page).getByText('Quest Completed wait for result', { exact: true }).waitFor();
+      await closeAlert(page);
+    };
+
+    await submit();
+    await alertBox(page).getByText('Result server busy', { exact: true }).waitFor();
+    assert.equal(await alertBox(page).locator('.alert-title').textContent(), 'Oops!');
+    await closeAlert(page);
+
+    mode = 'fail';
+    await submit();
+    await alertBox(page).locator('.alert-title', { hasText: 'Connection Status' }).waitFor();
+    await closeAlert(page);
+    assert.equal(await runner.locator('.option input:checked').count(), 2, 'both choices are still there');
+
+    mode = 'pass';
+    await submit();
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    await closeAlert(page);
+    const sent = apiRequests(server.app, 'exam/get_exam_result');
+    assert.equal(sent.length, 1, 'only the last one reached the server');
+    assert.equal(JSON.parse(sent[0].body).total_attempt_question, '2');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('counts down to the next KBC test, then lists its papers', async () => {
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    await tile(page, 'page-home', 'MCQ');
+    await tile(page, 'page-mcq', 'KBC Paper');
+    const list = screenOf(page, 'page-quest');
+    await list.locator('.countdown').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    const badges = await list.locator('.countdown ion-badge').allTextContents();
+    assert.equal(badges.length, 4);
+    assert.match(badges[0], /^0 Days$/);
+    assert.equal(await list.locator('ion-title').textContent(), 'kbc_test Paper');
+    await shot(page, '24-kbc-countdown');
+    await page.clock.runFor(4 * 60_000);
+    await list.locator('ion-item').first().waitFor();
+    assert.equal(await list.locator('.countdown').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('filters the result history by month and year; a record without user_id leaves student_id out', async () => {
+    server.app.clearRequests();
+    const page = await phonePage(browser);
+    await signedIn(page, server.url, { fullname: 'No Id', uniqueid: '' });
+    await tile(page, 'page-home', 'MCQ');
+    const first = page.waitForRequest((r) => r.url().endsWith('result/practice_test_result'));
+    await tile(page, 'page-mcq', 'Practice Result');
+    assert.equal((await first).postData(), '{"month":"","year":"","exam_type":"practice"}');
+
+    // The demo student's history, filtered.
+    server.app.clearRequests();
+    const demo = await phonePage(browser);
+    await signedIn(demo, server.url);
+    await tile(demo, 'page-home', 'MCQ');
+    const loaded = demo.waitForResponse((r) => r.url().endsWith('result/practice_test_result'));
+    await tile(demo, 'page-mcq', 'Practice Result');
+    await loaded;
+    const pick = async (selectClass, label) => {
+      await screenOf(demo, 'page-result').locator(`ion-select.${selectClass}`).click();
+      await demo.locator('ion-alert button', { hasText: label }).click();
+      await demo.locator('ion-alert button', { hasText: 'OK' }).click();
+      await demo.locator('ion-alert').waitFor({ state: 'detached' });
+    };
+    await pick('month', 'Augast');
+    await pick('year', '2017');
+    const filtered = demo.waitForResponse((r) => r.url().endsWith('result/practice_test_result'));
+    await screenOf(demo, 'page-result').getByRole('button', { name: 'Show results' }).click();
+    assert.equal(
+      (await filtered).request().postData(),
+      '{"student_id":"1","month":"8","year":"17","exam_type":"practice"}',
+    );
+    const items = screenOf(demo, 'page-result').locator('ion-item small');
+    await demo.waitForFunction(() =>
+      [...document.querySelectorAll('page-result ion-item small')].every((s) => s.textContent.includes('-08-2017')),
+    );
+    await shot(demo, '25-result-filtered');
+    const dates = await items.allTextContents();
+    assert.ok(dates.length > 0, 'the seed has practice results in August 2017');
+    for (const d of dates) assert.match(d, /^\(\d\d-08-2017\)$/);
+    assert.deepEqual(page.errors, []);
+    assert.deepEqual(demo.errors, []);
+  });
+});
