@@ -307,4 +307,48 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     assert.deepEqual(page.errors, []);
     assert.deepEqual(demo.errors, []);
   });
+
+  it('walks through the drill: a wrong choice shows the right answer, the right one moves on', async () => {
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    await tile(page, 'page-home', 'MCQ');
+    await page.clock.runFor(1000);
+    await shot(page, '26-mcq-hub');
+    const drill = page.waitForResponse((r) => r.url().endsWith('exam/miscellaneous_questions'));
+    await tile(page, 'page-mcq', 'Miscelleneous Question');
+    const { questions } = await (await drill).json();
+    const screen = screenOf(page, 'page-miscellaneous');
+    await screen.locator('.qus', { hasText: 'Qus.1' }).waitFor();
+    const options = questions[0].question_option.split(',');
+    const wrong = options.findIndex((o) => o !== questions[0].answer);
+    const right = options.indexOf(questions[0].answer);
+    await screen.locator('ion-radio').nth(wrong).click();
+    await screen.locator('.correct').waitFor();
+    assert.equal(await screen.locator('.correct b').textContent(), questions[0].answer);
+    await page.clock.runFor(1000);
+    await shot(page, '27-drill-wrong');
+    await screen.locator('ion-radio').nth(right).click();
+    await screen.locator('.qus', { hasText: 'Qus.2' }).waitFor();
+    assert.equal(await screen.locator('.correct').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('shows the paper list and the start card of a paper', async () => {
+    const page = await phonePage(browser);
+    await signedIn(page, server.url);
+    await tile(page, 'page-home', 'MCQ');
+    await tile(page, 'page-mcq', 'Test Paper');
+    const list = screenOf(page, 'page-quest');
+    await list.locator('ion-item').first().waitFor();
+    assert.equal(await list.locator('ion-title').textContent(), 'exam Paper');
+    await page.clock.runFor(1000);
+    await shot(page, '28-paper-list');
+    await list.getByRole('button', { name: 'Open NDA Mathematics Test 1' }).click();
+    const card = screenOf(page, 'page-test');
+    await card.locator('.time b').waitFor();
+    assert.equal(await card.locator('.time b').textContent(), '60');
+    await page.clock.runFor(1000);
+    await shot(page, '29-start-card');
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -43,9 +43,15 @@ export class Overlays {
       kind === 'standard'
         ? { message: PLEASE_WAIT, spinner: null, cssClass: 'standard-loader' }
         : { message: PLEASE_WAIT, cssClass: 'plain-loader' };
+    let answered = false;
     const shown = this.loadingCtrl()
       .then(async (controller) => {
         const loader = await controller.create(options);
+        // An answer that came first needs no overlay; one shown now would cover its alert.
+        if (answered) {
+          loader.remove();
+          return null;
+        }
         await loader.present();
         return loader;
       })
@@ -55,6 +61,7 @@ export class Overlays {
       // a phone that delays animation frames must not delay the screen.
       return await settled;
     } finally {
+      answered = true;
       void shown.then((loader) => loader?.dismiss().catch(() => undefined));
     }
   }
