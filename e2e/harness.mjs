@@ -109,6 +109,8 @@ export async function closeAnnouncement(page) {
 
 export async function shot(page, name) {
   mkdirSync(shotsDir, { recursive: true });
+  // Page transitions and overlay animations run on real time, whatever the page clock says.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(shotsDir, name + '.png') });
 }
 
