@@ -62,6 +62,8 @@ module.exports = tseslint.config(
         requestAnimationFrame: 'readonly',
         structuredClone: 'readonly',
         TextDecoder: 'readonly',
+        getComputedStyle: 'readonly',
+        Event: 'readonly',
       },
     },
   },

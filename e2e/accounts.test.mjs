@@ -1,41 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   DEMO,
   alertBox,
   apiRequests,
   closeAlert,
-  launchBrowser,
   modal,
   passSplash,
   phonePage,
   screen,
   screenOf,
   shot,
-  startServer,
+  useServerAndBrowser,
 } from './harness.mjs';
 
 describe('signing in, registering and the home dashboard', () => {
-  let server;
-  let browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const ctx = useServerAndBrowser();
 
   async function fill(page, label, value) {
     await screen(page).locator(`ion-input:has-text("${label}") input`).first().fill(value);
   }
 
   it('shows the login screen under the splash, and alone after 5 s', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(ctx.browser);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await screenOf(page, 'page-login').waitFor({ state: 'attached' });
     await page.locator('.splash .square').nth(8).waitFor();
     assert.equal(await page.locator('.splash .square').count(), 9);
@@ -52,9 +41,9 @@ describe('signing in, registering and the home dashboard', () => {
   });
 
   it('refuses a wrong password with the server message and keeps both inputs', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(ctx.browser);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await passSplash(page);
     const button = screen(page).locator('ion-button', { hasText: 'LOGIN SECURELY' });
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
@@ -71,10 +60,10 @@ describe('signing in, registering and the home dashboard', () => {
   });
 
   it('signs in to the dashboard with the announcement, and a reload skips the login', async () => {
-    server.app.clearRequests();
-    const page = await phonePage(browser);
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await passSplash(page);
     await fill(page, 'Email / Mobile', DEMO.mobile);
     await fill(page, 'Password', DEMO.password);
@@ -94,12 +83,12 @@ describe('signing in, registering and the home dashboard', () => {
     await shot(page, '05-home');
 
     // The wire: the sign-in goes out as text/plain with the token, the announcement as a bare GET.
-    const [signIn] = apiRequests(server.app, 'welcome/student_login');
+    const [signIn] = apiRequests(ctx.server.app, 'welcome/student_login');
     assert.equal(signIn.method, 'POST');
     assert.match(signIn.headers['content-type'], /^text\/plain/);
     assert.equal(signIn.headers.authorization, 'pk-link-grant');
     assert.equal(signIn.body, JSON.stringify({ username: DEMO.mobile, password: DEMO.password }));
-    const [ads] = apiRequests(server.app, 'book/show_ads');
+    const [ads] = apiRequests(ctx.server.app, 'book/show_ads');
     assert.equal(ads.method, 'GET');
     assert.equal(ads.headers.authorization, undefined);
     assert.equal(ads.body, '');
@@ -113,10 +102,10 @@ describe('signing in, registering and the home dashboard', () => {
   });
 
   it('registers, stores the answer and shows "SUCCESS" over a fresh login screen', async () => {
-    server.app.clearRequests();
-    const page = await phonePage(browser);
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await passSplash(page);
     await screen(page).locator('ion-button', { hasText: 'CREATE AN ACCOUNT' }).click();
     await screenOf(page, 'page-register').waitFor();
@@ -125,7 +114,7 @@ describe('signing in, registering and the home dashboard', () => {
     await screen(page).locator('ion-button', { hasText: 'Continue' }).click();
     await alertBox(page).getByText('FAilure', { exact: true }).waitFor();
     await closeAlert(page);
-    const [untouched] = apiRequests(server.app, 'welcome/index_post');
+    const [untouched] = apiRequests(ctx.server.app, 'welcome/index_post');
     assert.equal(
       untouched.body,
       '{"fullname":"","username":"","email":"","mobile":"","password":"","conpassword":"conpassword"}',

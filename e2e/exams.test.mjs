@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   advanceUntil,
   alertBox,
   apiRequests,
   closeAlert,
-  launchBrowser,
   modal,
   phonePage,
   screenOf,
   shot,
   signedIn,
-  startServer,
+  useServerAndBrowser,
 } from './harness.mjs';
 
 const PRACTICE_30 = 'NDA Maths and GAT Warm-up';
 
 // Exams against the stand-in server, with the page's clock driven by the test.
 describe('exams: papers, the timed runner, results and answer sheets', () => {
-  let server;
-  let browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const ctx = useServerAndBrowser();
 
   async function tile(page, screenTag, label) {
     await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
@@ -89,9 +78,9 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   }
 
   it('takes a practice paper: clock, choices at chosen seconds, submission, quick result, home', async () => {
-    server.app.clearRequests();
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     const { runner, clock, questions } = await openRunner(page);
     const total = questions.length;
     assert.equal(await runner.locator('.remain').textContent(), 'Remain Questions:' + total);
@@ -124,7 +113,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await shot(page, '21-quick-result');
     await closeAlert(page);
 
-    const [sent] = apiRequests(server.app, 'exam/get_exam_result');
+    const [sent] = apiRequests(ctx.server.app, 'exam/get_exam_result');
     const body = JSON.parse(sent.body);
     assert.match(sent.headers['content-type'], /^application\/json/);
     assert.deepEqual(JSON.parse(body.atmp_quest), [q3.question_id, q1.question_id, q3.question_id]);
@@ -179,8 +168,8 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   });
 
   it('follows real time while the page is hidden', async () => {
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     const { runner, clock } = await openRunner(page);
     assert.equal((await clock.textContent()).trim(), '0:29:59 Left....');
     const visibility = (state) =>
@@ -200,9 +189,9 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   });
 
   it('keeps the attempt after a refused and a failed submission, and sends it again', async () => {
-    server.app.clearRequests();
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     const { runner } = await openRunner(page);
     await page.clock.resume();
     await choose(runner, 1, 0);
@@ -239,15 +228,15 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await submit();
     await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
     await closeAlert(page);
-    const sent = apiRequests(server.app, 'exam/get_exam_result');
+    const sent = apiRequests(ctx.server.app, 'exam/get_exam_result');
     assert.equal(sent.length, 1, 'only the last one reached the server');
     assert.equal(JSON.parse(sent[0].body).total_attempt_question, '2');
     assert.deepEqual(page.errors, []);
   });
 
   it('counts down to the next KBC test, then lists its papers', async () => {
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     await tile(page, 'page-home', 'MCQ');
     await tile(page, 'page-mcq', 'KBC Paper');
     const list = screenOf(page, 'page-quest');
@@ -266,18 +255,18 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   });
 
   it('filters the result history by month and year; a record without user_id leaves student_id out', async () => {
-    server.app.clearRequests();
-    const page = await phonePage(browser);
-    await signedIn(page, server.url, { fullname: 'No Id', uniqueid: '' });
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url, { fullname: 'No Id', uniqueid: '' });
     await tile(page, 'page-home', 'MCQ');
     const first = page.waitForRequest((r) => r.url().endsWith('result/practice_test_result'));
     await tile(page, 'page-mcq', 'Practice Result');
     assert.equal((await first).postData(), '{"month":"","year":"","exam_type":"practice"}');
 
     // The demo student's history, filtered.
-    server.app.clearRequests();
-    const demo = await phonePage(browser);
-    await signedIn(demo, server.url);
+    ctx.server.app.clearRequests();
+    const demo = await phonePage(ctx.browser);
+    await signedIn(demo, ctx.server.url);
     await tile(demo, 'page-home', 'MCQ');
     const loaded = demo.waitForResponse((r) => r.url().endsWith('result/practice_test_result'));
     await tile(demo, 'page-mcq', 'Practice Result');
@@ -309,8 +298,8 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   });
 
   it('walks through the drill: a wrong choice shows the right answer, the right one moves on', async () => {
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     await tile(page, 'page-home', 'MCQ');
     await page.clock.runFor(1000);
     await shot(page, '26-mcq-hub');
@@ -334,8 +323,8 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   });
 
   it('shows the paper list and the start card of a paper', async () => {
-    const page = await phonePage(browser);
-    await signedIn(page, server.url);
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
     await tile(page, 'page-home', 'MCQ');
     await tile(page, 'page-mcq', 'Test Paper');
     const list = screenOf(page, 'page-quest');

@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  DEMO,
-  alertBox,
-  closeAlert,
-  launchBrowser,
-  passSplash,
-  phonePage,
-  screenOf,
-  shot,
-  startServer,
-} from './harness.mjs';
+import { describe, it } from 'node:test';
+import { DEMO, alertBox, closeAlert, passSplash, phonePage, screenOf, shot, useServerAndBrowser } from './harness.mjs';
 
 // What the student sees when the network or the server fails.
 describe('failures of the network and the server', () => {
-  let server;
-  let browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const ctx = useServerAndBrowser();
 
   async function loginScreen() {
-    const page = await phonePage(browser);
+    const page = await phonePage(ctx.browser);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await passSplash(page);
     const login = screenOf(page, 'page-login');
     await login.locator('input[name="username"]').fill(DEMO.email);
@@ -39,13 +19,13 @@ describe('failures of the network and the server', () => {
 
   it('offline: the no-connection alert, nothing sent', async () => {
     const { page, login } = await loginScreen();
-    server.app.clearRequests();
+    ctx.server.app.clearRequests();
     await page.context().setOffline(true);
     await login.locator('ion-button', { hasText: 'LOGIN SECURELY' }).click();
     await alertBox(page).getByText('No internet connection', { exact: true }).waitFor();
     assert.equal(await alertBox(page).locator('.alert-title').textContent(), 'Connection Status');
     await closeAlert(page);
-    assert.equal(server.app.requests.length, 0);
+    assert.equal(ctx.server.app.requests.length, 0);
     assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.email);
   });
 
@@ -68,11 +48,11 @@ describe('failures of the network and the server', () => {
   });
 
   it('an HTTP error on the announcement: the loader goes and the modal shows only its header', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(ctx.browser);
     await page.route('**/book/show_ads', (route) => route.fulfill({ status: 500, body: '{"status":"false"}' }));
     await page.clock.install();
     await page.addInitScript(() => localStorage.setItem('vireo:userData', '{"fullname":"A"}'));
-    await page.goto(server.url);
+    await page.goto(ctx.server.url);
     await passSplash(page);
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'Close' }).waitFor();

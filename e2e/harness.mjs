@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { createApp } from '../server/app.mjs';
 import { demoStudent } from '../server/seed/students.mjs';
@@ -25,6 +26,23 @@ export async function startServer(options = {}) {
   });
   const url = await app.listen(0);
   return { app, url, close: () => app.close() };
+}
+
+/**
+ * A server and a browser for the calling suite, started before its tests and closed after;
+ * the returned object is filled in when they are up.
+ */
+export function useServerAndBrowser() {
+  const ctx = {};
+  before(async () => {
+    ctx.server = await startServer();
+    ctx.browser = await launchBrowser();
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.server?.close();
+  });
+  return ctx;
 }
 
 export async function launchBrowser() {
