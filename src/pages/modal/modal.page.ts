@@ -84,6 +84,15 @@ export class ModalPage implements OnInit, OnDestroy {
   private readonly slices = signal<[number, number] | null>(null);
 
   protected readonly field = (name: string) => text(this.result()[name]);
+  protected readonly summary = [
+    { label: 'Total Question', field: 'total_question', after: '' },
+    { label: 'Total Attempt', field: 'attempt_question', after: '' },
+    { label: 'Correct A', field: 'right_ans', after: '' },
+    { label: 'Start Time', field: 'start_time', after: '' },
+    { label: 'Submit Time', field: 'submit_time', after: '' },
+    { label: 'Date', field: 'date', after: '' },
+    { label: 'Time Taken', field: 'time', after: ' min.' },
+  ];
 
   constructor() {
     addIcons({ close, checkmark });
