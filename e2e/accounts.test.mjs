@@ -18,7 +18,7 @@ describe('signing in, registering and the home dashboard', () => {
   const ctx = useServerAndBrowser();
 
   async function fill(page, label, value) {
-    await screen(page).locator(`ion-input:has-text("${label}") input`).first().fill(value);
+    await screen(page).locator(`app-text-field:has-text("${label}") input`).first().fill(value);
   }
 
   it('shows the login screen under the splash, and alone after 5 s', async () => {

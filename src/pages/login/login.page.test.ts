@@ -111,7 +111,7 @@ describe('LoginPage', () => {
   it('acts on the enter key only while the button is enabled', async () => {
     const { page, root } = build();
     postData.mockReturnValue(answer({ status: 'false', msg: 'x' }));
-    const input = root.querySelector('ion-input[name="password"]') as HTMLElement;
+    const input = root.querySelector('input[name="password"]') as HTMLElement;
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(postData).not.toHaveBeenCalled();
     type(page, 'u', 'p');

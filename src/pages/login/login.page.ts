@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -10,10 +9,11 @@ import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { isRecord, succeeded, text } from '../../providers/payload';
 import { Overlays } from '../shared/overlays';
+import { TextField } from '../shared/text-field';
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, TextField, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -28,10 +28,6 @@ export class LoginPage {
   protected readonly canLogin = computed(
     () => this.userData.username().length > 0 && this.userData.password().length > 0,
   );
-
-  protected typed(field: 'username' | 'password', event: Event): void {
-    this.userData[field].set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
-  }
 
   /** The keyboard's enter key acts as the button does, and only while the button is enabled. */
   protected enter(): void {

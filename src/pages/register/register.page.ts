@@ -8,7 +8,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -16,6 +15,7 @@ import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider, RegisterRequest } from '../../providers/auth-service';
 import { succeeded, text } from '../../providers/payload';
 import { Overlays } from '../shared/overlays';
+import { TextField } from '../shared/text-field';
 
 type FieldName = keyof RegisterRequest;
 
@@ -38,7 +38,7 @@ interface FormField {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonInput,
+    TextField,
     IonButton,
   ],
   templateUrl: './register.page.html',
@@ -70,8 +70,7 @@ export class RegisterPage {
     { name: 'conpassword', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
   ];
 
-  protected typed(name: FieldName, event: Event): void {
-    const value = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected typed(name: FieldName, value: string): void {
     this.userData.update((form) => ({ ...form, [name]: value }));
   }
 
