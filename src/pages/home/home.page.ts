@@ -12,7 +12,7 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { parseRecord, text } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
-import { RowAnimation, TILE_ROWS, Tile, TileAction, animateRow } from './tiles';
+import { TILE_ROWS, Tile, animateRow } from './tiles';
 
 @Component({
   selector: 'page-home',
@@ -39,8 +39,7 @@ export class HomePage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.host.nativeElement.querySelectorAll<HTMLElement>('.tiles ion-row').forEach((row, index) => {
-      const animation: RowAnimation = this.rows[index].animation;
-      animateRow(row.querySelectorAll<HTMLElement>('.tile'), animation);
+      animateRow(row.querySelectorAll<HTMLElement>('.tile'), this.rows[index].animation);
     });
   }
 
@@ -76,5 +75,3 @@ export class HomePage implements OnInit, AfterViewInit {
     // The PDF library is not in this build yet.
   }
 }
-
-export type { TileAction };
