@@ -3,6 +3,9 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+/** An id or text as the server or the student record gave it; missing ones are left out. */
+export type Field = string | number | undefined | null;
+
 /** The common part of every answer. */
 export interface Envelope {
   status?: unknown;
@@ -47,4 +50,13 @@ export function parseRecord(json: string | null): JsonRecord {
   } catch {
     return {};
   }
+}
+
+/**
+ * A value that travels back to the server as it was received: texts and numbers unchanged,
+ * anything else missing, so that it is left out of the request rather than sent as null.
+ */
+export function field(value: unknown): Field {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../app/platform/network-status';
-import { Field, Answer } from './rest';
+import { Field } from './payload';
+import { Answer } from './rest';
 import { Settings } from './settings';
 import { Outcome, Transport, present } from './transport';
 

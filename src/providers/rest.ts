@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../app/platform/network-status';
-import { Envelope } from './payload';
+import { Envelope, Field } from './payload';
 import { Settings } from './settings';
 import { Outcome, Transport, present } from './transport';
-
-/** An id or text as the server or the student record gave it; missing ones are left out. */
-export type Field = string | number | undefined | null;
 
 /** Answers are read field by field through the guards of payload.ts. */
 export type Answer = Envelope & Record<string, unknown>;

@@ -19,9 +19,8 @@ import { arrowForwardCircle, bulb } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, field, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
-import { field } from '../shared/fields';
 import { Overlays } from '../shared/overlays';
 import { kbcStart, remainingParts } from './kbc';
 

@@ -23,10 +23,9 @@ import { addIcons } from 'ionicons';
 import { arrowForward, arrowForwardCircle, bulb } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, parseRecord, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, field, parseRecord, records, succeeded, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
-import { field } from '../shared/fields';
 import { Overlays } from '../shared/overlays';
 import { percent } from '../shared/percent';
 

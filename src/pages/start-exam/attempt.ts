@@ -1,4 +1,4 @@
-import { Field } from '../../providers/rest';
+import { Field } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
 
 /** One answer event: the question as the server named it, and the seconds since the attempt began. */

@@ -1,4 +1,4 @@
-import { field } from './fields';
+import { field } from './payload';
 
 describe('field', () => {
   it.each([
