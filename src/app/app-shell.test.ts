@@ -110,7 +110,7 @@ describe('LocalStore', () => {
     await store.load();
     expect(store.get('userData')).toBe('{"a":1}');
     expect(store.get('examId')).toBe('12');
-    expect(store.get('never')).toBeNull();
+    expect(store.get('quick_result')).toBeNull();
     expect(backend.written).toEqual([['examId', '12']]);
   });
 

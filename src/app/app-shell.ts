@@ -2,7 +2,7 @@ import { Component, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { screens } from './screens';
-import { Overlays } from '../pages/shared/overlays';
+import { Overlays } from './overlays';
 import { Settings } from '../providers/settings';
 import { LocalStore } from './local-store';
 import { Navigation } from './navigation';

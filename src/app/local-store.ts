@@ -1,5 +1,21 @@
 import { Injectable, inject } from '@angular/core';
+import { JsonRecord, parseRecord } from '../providers/payload';
 import { StoreBackend } from './platform/store-backend';
+
+/**
+ * Every key the app keeps: a screen leaves a choice under one of them for the screen it opens.
+ * A misspelt key does not compile.
+ */
+export type StoreKey =
+  | 'userData'
+  | 'exam_type_data'
+  | 'result_type'
+  | 'subId'
+  | 'examId'
+  | 'duration'
+  | 'start_time'
+  | 'quick_result'
+  | 'tot_ques';
 
 /**
  * Texts kept on the device across restarts. Reads are synchronous because a value written
@@ -24,14 +40,28 @@ export class LocalStore {
   }
 
   /** The stored text, or null when the key was never written. */
-  get(key: string): string | null {
+  get(key: StoreKey): string | null {
     return this.values.get(key) ?? null;
   }
 
+  /**
+   * The signed-in student's record, read afresh on every call so that a screen built after a
+   * new sign-in sees the new record; unreadable or missing is the empty record.
+   */
+  student(): JsonRecord {
+    return parseRecord(this.get('userData'));
+  }
+
   /** Numbers are stored as their decimal text. */
-  set(key: string, value: string | number): void {
+  set(key: StoreKey, value: string | number): void {
     const stored = String(value);
     this.values.set(key, stored);
     this.backend.write(key, stored);
+  }
+
+  /** Only for values that must not outlive what they belong to (a finished exam attempt). */
+  remove(key: StoreKey): void {
+    this.values.delete(key);
+    this.backend.remove(key);
   }
 }

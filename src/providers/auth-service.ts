@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NetworkStatus } from '../app/platform/network-status';
 import { Envelope } from './payload';
 import { Settings } from './settings';
 import { Outcome, Transport, present } from './transport';
@@ -29,12 +28,8 @@ export type RegisterAnswer = Envelope & Record<string, unknown>;
 export class AuthServiceProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
-  private readonly network = inject(NetworkStatus);
 
-  isOnline(): boolean {
-    return this.network.isOnline();
-  }
-
+  /** POST welcome/student_login (sign-in) or welcome/index_post (registration), on authApiUrl */
   postData(body: LoginRequest, path: '/student_login'): Promise<Outcome<LoginAnswer>>;
   postData(body: RegisterRequest, path: '/index_post'): Promise<Outcome<RegisterAnswer>>;
   postData(

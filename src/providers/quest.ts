@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NetworkStatus } from '../app/platform/network-status';
 import { Field } from './payload';
 import { Answer } from './rest';
 import { Settings } from './settings';
@@ -26,20 +25,18 @@ export interface Submission {
 export class QuestProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
-  private readonly network = inject(NetworkStatus);
 
-  isOnline(): boolean {
-    return this.network.isOnline();
-  }
-
+  /** POST exam/practice_paper */
   postData(r: { uniqueid: Field; exam_type: Field }): Promise<Outcome<Answer>> {
     return this.post('exam/practice_paper', { uniqueid: r.uniqueid, exam_type: r.exam_type });
   }
 
+  /** POST exam/generate_practice_paper: the questions of one paper (not the old papers' qusData) */
   qusData(r: { exam_id: Field }): Promise<Outcome<Answer>> {
     return this.post('exam/generate_practice_paper', { exam_id: r.exam_id });
   }
 
+  /** POST exam/get_exam_result */
   ansData(s: Submission): Promise<Outcome<Answer>> {
     return this.post('exam/get_exam_result', {
       exam_name: s.exam_name,
@@ -57,6 +54,7 @@ export class QuestProvider {
     });
   }
 
+  /** GET exam/miscellaneous_questions */
   misscData(): Promise<Outcome<Answer>> {
     return this.transport.get<Answer>(this.settings.current.apiUrl + 'exam/miscellaneous_questions');
   }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NetworkStatus } from '../app/platform/network-status';
 import { Envelope, Field } from './payload';
 import { Settings } from './settings';
 import { Outcome, Transport, present } from './transport';
@@ -12,19 +11,17 @@ export type Answer = Envelope & Record<string, unknown>;
 export class RestProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
-  private readonly network = inject(NetworkStatus);
-
-  isOnline(): boolean {
-    return this.network.isOnline();
-  }
 
   // POST operations
+  /** POST book/book_category_read */
   postData(r: { book_id: Field; uniqueId: Field }) {
     return this.post('book/book_category_read', { book_id: r.book_id, uniqueId: r.uniqueId });
   }
+  /** POST book/vireo_student_notice */
   noticeData(r: { studentId: Field }) {
     return this.post('book/vireo_student_notice', { studentId: r.studentId });
   }
+  /** POST book/ask_a_question */
   askData(r: { studentId: Field; question: Field; who_answer: Field }) {
     return this.post('book/ask_a_question', {
       studentId: r.studentId,
@@ -32,6 +29,7 @@ export class RestProvider {
       who_answer: r.who_answer,
     });
   }
+  /** POST book/give_answer */
   getAnswer(r: { answer: Field; question_id: Field; studentId: Field }) {
     return this.post('book/give_answer', {
       answer: r.answer,
@@ -39,9 +37,11 @@ export class RestProvider {
       studentId: r.studentId,
     });
   }
+  /** POST book/show_ask_result */
   postAnswer(r: { question_id: Field }) {
     return this.post('book/show_ask_result', { question_id: r.question_id });
   }
+  /** POST book/saveSuggestion */
   suggestData(r: {
     studentId: Field;
     name: Field;
@@ -59,9 +59,11 @@ export class RestProvider {
       suggest_text: r.suggest_text,
     });
   }
+  /** POST book/viewSuggestion_by */
   suggestSelf(r: { studentId: Field }) {
     return this.post('book/viewSuggestion_by', { studentId: r.studentId });
   }
+  /** POST result/practice_test_result */
   postResult(r: { student_id: Field; month: Field; year: Field; exam_type: Field }) {
     return this.post('result/practice_test_result', {
       student_id: r.student_id,
@@ -70,6 +72,7 @@ export class RestProvider {
       exam_type: r.exam_type,
     });
   }
+  /** POST result/view_practice_ans_sheet */
   getResult(r: { result_id: Field; student_id: Field; exam_result_type: Field }) {
     return this.post('result/view_practice_ans_sheet', {
       result_id: r.result_id,
@@ -77,47 +80,61 @@ export class RestProvider {
       exam_result_type: r.exam_result_type,
     });
   }
+  /** POST book/oldPaperView: the files of one old paper (not the exam questions' qusData) */
   qusData(r: { paper_id: Field }) {
     return this.post('book/oldPaperView', { paper_id: r.paper_id });
   }
+  /** POST book/viewVacancyImage */
   vacData(r: { paper_id: Field }) {
     return this.post('book/viewVacancyImage', { paper_id: r.paper_id });
   }
+  /** POST book/getAttendance */
   getAtt(r: { uniqueId: Field }) {
     return this.post('book/getAttendance', { uniqueId: r.uniqueId });
   }
 
   // GET operations
+  /** GET book/book_category */
   getBookCat() {
     return this.get('book/book_category');
   }
+  /** GET book/book_pdf_only */
   getPdf() {
     return this.get('book/book_pdf_only');
   }
+  /** GET book/viewOldPaper */
   getQp() {
     return this.get('book/viewOldPaper');
   }
+  /** GET book/viewVacancy */
   getVc() {
     return this.get('book/viewVacancy');
   }
+  /** GET book/viewGallery */
   getData() {
     return this.get('book/viewGallery');
   }
+  /** GET book/playVideo */
   getVideo() {
     return this.get('book/playVideo');
   }
+  /** GET book/getNotice */
   getNotice() {
     return this.get('book/getNotice');
   }
+  /** GET book/ask_a_question_all */
   getAsk() {
     return this.get('book/ask_a_question_all');
   }
+  /** GET book/ask_a_question_list */
   getSelf() {
     return this.get('book/ask_a_question_list');
   }
+  /** GET book/viewSuggestion */
   viewSuggest() {
     return this.get('book/viewSuggestion');
   }
+  /** GET book/show_ads */
   getAdd() {
     return this.get('book/show_ads');
   }

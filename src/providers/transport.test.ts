@@ -1,8 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NetworkStatus } from '../app/platform/network-status';
-import { FakeNetwork } from '../testing/fakes';
 import { AuthServiceProvider } from './auth-service';
 import { QuestProvider } from './quest';
 import { RestProvider } from './rest';
@@ -11,20 +9,13 @@ import { REQUEST_TIME_LIMIT_MS } from './transport';
 
 describe('the wire', () => {
   let http: HttpTestingController;
-  let network: FakeNetwork;
   const api = 'https://site.test/vireo-test-api/api/';
 
   beforeEach(() => {
-    network = new FakeNetwork();
     const settings = new Settings();
     settings.use({ ...defaultSettings('https://site.test/'), authToken: 'tok-1' });
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Settings, useValue: settings },
-        { provide: NetworkStatus, useValue: network },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Settings, useValue: settings }],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -129,19 +120,6 @@ describe('the wire', () => {
       expect(await pending).toEqual({ ok: false, failure: 'The server did not answer in time' });
     } finally {
       vi.useRealTimers();
-    }
-  });
-
-  it('counts only the connection type "none" as offline', () => {
-    const quest = TestBed.inject(QuestProvider);
-    for (const [type, online] of [
-      ['none', false],
-      ['wifi', true],
-      ['cellular', true],
-      ['unknown', true],
-    ] as const) {
-      network.type = type;
-      expect(quest.isOnline()).toBe(online);
     }
   });
 

@@ -1,11 +1,11 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
-import { LocalStore } from '../app/local-store';
+import { LocalStore, StoreKey } from '../app/local-store';
 import { ModalParams, Navigation } from '../app/navigation';
 import { NetworkStatus } from '../app/platform/network-status';
 import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page-transitions';
 import { StoreBackend } from '../app/platform/store-backend';
 import { ScreenName } from '../app/screens';
-import { LoaderKind, Overlays } from '../pages/shared/overlays';
+import { LoaderKind, Overlays } from '../app/overlays';
 import { Settings, defaultSettings } from '../providers/settings';
 import { Outcome } from '../providers/transport';
 
@@ -21,6 +21,10 @@ export class FakeStoreBackend extends StoreBackend {
   }
   write(key: string, value: string): void {
     this.written.push([key, value]);
+  }
+  removed: string[] = [];
+  remove(key: string): void {
+    this.removed.push(key);
   }
 }
 
@@ -135,8 +139,11 @@ export interface Fakes {
   providers: Provider[];
 }
 
+/** What a screen test finds in the store when it starts. */
+export type Stored = Partial<Record<StoreKey, string>>;
+
 /** The common seams of a screen test; add the fake provider the screen calls. */
-export function fakes(stored: Record<string, string> = {}): Fakes {
+export function fakes(stored: Stored = {}): Fakes {
   const backend = new FakeStoreBackend();
   const network = new FakeNetwork();
   const navigation = new FakeNavigation();
@@ -158,10 +165,10 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
 }
 
 /** The real store over a fake backend, filled synchronously. */
-function storeWith(backend: FakeStoreBackend, stored: Record<string, string>): LocalStore {
+function storeWith(backend: FakeStoreBackend, stored: Stored): LocalStore {
   const injector = Injector.create({ providers: [{ provide: StoreBackend, useValue: backend }] });
   const store = runInInjectionContext(injector, () => new LocalStore());
-  for (const [key, value] of Object.entries(stored)) store.set(key, value);
+  for (const [key, value] of Object.entries(stored) as [StoreKey, string][]) store.set(key, value);
   backend.written = [];
   return store;
 }

@@ -4,6 +4,7 @@ import { Injectable } from '@angular/core';
 export abstract class StoreBackend {
   abstract loadAll(): Promise<Record<string, string>>;
   abstract write(key: string, value: string): void;
+  abstract remove(key: string): void;
 }
 
 const PREFIX = 'vireo:';
@@ -24,6 +25,14 @@ export class LocalStorageBackend extends StoreBackend {
       localStorage.setItem(PREFIX + key, value);
     } catch {
       // A full or blocked storage keeps the value in memory for this run.
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(PREFIX + key);
+    } catch {
+      // Blocked storage: the key was never kept there either.
     }
   }
 }
@@ -48,6 +57,13 @@ export class PreferencesBackend extends StoreBackend {
     this.queue = this.queue
       .then(() => import('@capacitor/preferences'))
       .then(({ Preferences }) => Preferences.set({ key, value }))
+      .catch(() => undefined);
+  }
+
+  remove(key: string): void {
+    this.queue = this.queue
+      .then(() => import('@capacitor/preferences'))
+      .then(({ Preferences }) => Preferences.remove({ key }))
       .catch(() => undefined);
   }
 }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { parseRecord, text } from '../../providers/payload';
+import { text } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
 import { TILE_ROWS, Tile, animateRow } from './tiles';
 
@@ -26,7 +26,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly settings = inject(Settings);
 
   // Parsed each time a home screen is built, so a new sign-in shows the new student.
-  readonly userData = parseRecord(this.store.get('userData'));
+  readonly userData = this.store.student();
   protected readonly fullname = text(this.userData['fullname']);
   protected readonly photo = this.settings.current.siteUrl + 'images/' + text(this.userData['image']);
   protected readonly rows = TILE_ROWS;

@@ -26,7 +26,7 @@ describe('LoginPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: AuthServiceProvider, useValue: { postData, isOnline: () => f.network.isOnline() } },
+        { provide: AuthServiceProvider, useValue: { postData } },
       ],
     });
   });

@@ -7,8 +7,8 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider } from '../../providers/auth-service';
-import { isRecord, succeeded, text } from '../../providers/payload';
-import { Overlays } from '../shared/overlays';
+import { isRecord } from '../../providers/payload';
+import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
 
 @Component({
@@ -21,7 +21,7 @@ export class LoginPage {
   private readonly auth = inject(AuthServiceProvider);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly transitions = inject(PageTransitions);
 
   readonly userData = { username: signal(''), password: signal('') };
@@ -35,18 +35,11 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    if (!this.auth.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
     const request = { username: this.userData.username(), password: this.userData.password() };
-    const outcome = await this.overlays.whileLoading('standard', this.auth.postData(request, '/student_login'));
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.alert('Invalid user', text(answer.msg));
-      return;
-    }
+    const answer = await this.requests.ask('standard', () => this.auth.postData(request, '/student_login'), {
+      onRefusal: { title: 'Invalid user' },
+    });
+    if (!answer) return;
     // Without a student record the home screen still has something to read.
     const student = isRecord(answer.student_data) ? answer.student_data : {};
     this.store.set('userData', JSON.stringify(student));

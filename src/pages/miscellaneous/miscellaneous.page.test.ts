@@ -25,7 +25,7 @@ describe('MiscellaneousPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: QuestProvider, useValue: { misscData, isOnline: () => f.network.isOnline() } },
+        { provide: QuestProvider, useValue: { misscData } },
       ],
     });
     fixture = TestBed.createComponent(MiscellaneousPage);

@@ -9,10 +9,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { JsonRecord, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, records, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
 import { sameText, splitOptions } from '../shared/options';
-import { Overlays } from '../shared/overlays';
+import { Requests } from '../../app/requests';
 
 /** The question on screen, with its place in the drill. */
 interface Current {
@@ -41,7 +41,7 @@ interface Current {
 })
 export class MiscellaneousPage {
   private readonly quest = inject(QuestProvider);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
 
   readonly mains = signal<JsonRecord[]>([]);
   readonly i = signal(0);
@@ -71,18 +71,10 @@ export class MiscellaneousPage {
   }
 
   async getDetail(): Promise<void> {
-    if (!this.quest.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
-    const outcome = await this.overlays.whileLoading('standard', this.quest.misscData());
-    if (!outcome.ok) return;
-    if (!succeeded(outcome.answer)) {
-      await this.overlays.tryAgain();
-      return;
-    }
+    const answer = await this.requests.ask('standard', () => this.quest.misscData(), { onRefusal: 'try-again' });
+    if (!answer) return;
     // An entry that is not a question could never be passed: it is left out of the drill.
-    this.mains.set(records(outcome.answer['questions']).filter((q) => q !== null));
+    this.mains.set(records(answer['questions']).filter((q) => q !== null));
     this.i.set(0);
   }
 

@@ -13,7 +13,7 @@ import { Navigation } from '../../app/navigation';
 import { record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
-import { Overlays } from '../shared/overlays';
+import { Requests } from '../../app/requests';
 import { videoAddress } from '../shared/video';
 
 @Component({
@@ -24,7 +24,7 @@ import { videoAddress } from '../shared/video';
 })
 export class ModalHomePage implements OnInit {
   private readonly rest = inject(RestProvider);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
   private readonly settings = inject(Settings);
   private readonly sanitizer = inject(DomSanitizer);
@@ -50,9 +50,10 @@ export class ModalHomePage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const outcome = await this.overlays.whileLoading('standard', this.rest.getAdd());
-    if (!outcome.ok) return;
-    const ad = record(outcome.answer['getAds']);
+    // Sent whatever the network says, and whatever the status, the announcement is read.
+    const answer = await this.requests.ask('standard', () => this.rest.getAdd(), { online: false, onRefusal: 'keep' });
+    if (!answer) return;
+    const ad = record(answer['getAds']);
     this.name.set(text(ad['name']));
     this.video_url.set(text(ad['video_url']));
     this.file_name.set(text(ad['file_name']));

@@ -60,7 +60,7 @@ describe('ModalPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: RestProvider, useValue: { getResult, isOnline: () => f.network.isOnline() } },
+        { provide: RestProvider, useValue: { getResult } },
         { provide: Charts, useValue: charts },
       ],
     });

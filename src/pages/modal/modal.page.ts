@@ -25,10 +25,10 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, field, list, record, records, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
-import { Overlays } from '../shared/overlays';
+import { Requests } from '../../app/requests';
 import { percent, percentLeft } from '../shared/percent';
 import { AnswerTime, answerTimes, sameId, timeFor } from './answer-sheet';
 
@@ -66,7 +66,7 @@ export class ModalPage implements OnInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly charts = inject(Charts);
 
   /** The result record from the history. */
@@ -115,23 +115,14 @@ export class ModalPage implements OnInit, OnDestroy {
   }
 
   async get_it(): Promise<void> {
-    if (!this.rest.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
-    const student = parseRecord(this.store.get('userData'));
+    const student = this.store.student();
     const request = {
       result_id: field(this.result()['id']),
       student_id: field(student['user_id']),
       exam_result_type: field(this.store.get('result_type')),
     };
-    const outcome = await this.overlays.whileLoading('plain', this.rest.getResult(request));
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.serverMessage(text(answer.msg));
-      return;
-    }
+    const answer = await this.requests.ask('plain', () => this.rest.getResult(request));
+    if (!answer) return;
     const rightIds = list(answer['right_and']);
     const wrongIds = list(answer['wrong_ans']);
     const sheet: SheetQuestion[] = [];

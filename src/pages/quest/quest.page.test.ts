@@ -26,7 +26,7 @@ describe('QuestPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: QuestProvider, useValue: { postData, isOnline: () => f.network.isOnline() } },
+        { provide: QuestProvider, useValue: { postData } },
       ],
     });
     fixture = TestBed.createComponent(QuestPage);

@@ -8,25 +8,23 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForwardCircle, bulb } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, field, list, record, records, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
-import { Overlays } from '../shared/overlays';
+import { Requests } from '../../app/requests';
+import { Ticker } from '../shared/ticker';
+import { ListRow } from '../shared/list-row';
 import { kbcStart, remainingParts } from './kbc';
 
 @Component({
   selector: 'page-quest',
   imports: [
+    ListRow,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -34,9 +32,6 @@ import { kbcStart, remainingParts } from './kbc';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -50,7 +45,7 @@ export class QuestPage implements OnDestroy {
   private readonly quest = inject(QuestProvider);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly clock = inject(Clock);
   private readonly document = inject(DOCUMENT);
 
@@ -68,31 +63,21 @@ export class QuestPage implements OnDestroy {
 
   /** When the announced test starts, in epoch milliseconds; the countdown is read from it. */
   private start: number | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new Ticker(this.document, () => this.tick());
   private gone = false;
-  private readonly onVisible = () => {
-    if (this.document.visibilityState === 'visible') this.tick();
-  };
 
   constructor() {
-    addIcons({ bulb, arrowForwardCircle });
     void this.getDetail();
   }
 
   async getDetail(): Promise<void> {
-    if (!this.quest.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
-    const student = parseRecord(this.store.get('userData'));
+    const student = this.store.student();
     const request = { uniqueid: field(student['uniqueid']), exam_type: field(this.exam_type) };
-    const outcome = await this.overlays.whileLoading('standard', this.quest.postData(request));
-    if (!outcome.ok || this.gone) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.tryAgain();
-      return;
-    }
+    const answer = await this.requests.ask('standard', () => this.quest.postData(request), {
+      onRefusal: 'try-again',
+      wanted: () => !this.gone,
+    });
+    if (!answer) return;
     this.details.set(records(answer['examPaper']).filter((paper) => paper !== null));
     // Only a list announces a test; "false", a missing key or an empty list mean none.
     const kbc = list(answer['kbc_info']);
@@ -108,9 +93,7 @@ export class QuestPage implements OnDestroy {
   }
 
   start_Time(): void {
-    this.stop();
-    this.timer = setInterval(() => this.tick(), 1000);
-    this.document.addEventListener('visibilitychange', this.onVisible);
+    this.ticker.start();
   }
 
   /**
@@ -147,8 +130,6 @@ export class QuestPage implements OnDestroy {
   }
 
   private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.document.removeEventListener('visibilitychange', this.onVisible);
+    this.ticker.stop();
   }
 }

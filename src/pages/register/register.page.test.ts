@@ -21,7 +21,7 @@ describe('RegisterPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: AuthServiceProvider, useValue: { postData, isOnline: () => f.network.isOnline() } },
+        { provide: AuthServiceProvider, useValue: { postData } },
       ],
     });
   });

@@ -13,8 +13,9 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider, RegisterRequest } from '../../providers/auth-service';
-import { succeeded, text } from '../../providers/payload';
-import { Overlays } from '../shared/overlays';
+import { text } from '../../providers/payload';
+import { Overlays } from '../../app/overlays';
+import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
 
 type FieldName = keyof RegisterRequest;
@@ -49,6 +50,7 @@ export class RegisterPage {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly transitions = inject(PageTransitions);
 
   // The confirmation starts filled in; the server, not the device, checks every field.
@@ -75,18 +77,12 @@ export class RegisterPage {
   }
 
   async signup(): Promise<void> {
-    if (!this.auth.isOnline()) {
-      // The login screen says so in the same situation; silence would look like a dead button.
-      await this.overlays.noConnection();
-      return;
-    }
-    const outcome = await this.overlays.whileLoading('standard', this.auth.postData(this.userData(), '/index_post'));
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.alert('FAilure', text(answer.msg));
-      return;
-    }
+    // Offline, the no-connection alert shows, as on the login screen: silence would look like a
+    // dead button.
+    const answer = await this.requests.ask('standard', () => this.auth.postData(this.userData(), '/index_post'), {
+      onRefusal: { title: 'FAilure' },
+    });
+    if (!answer) return;
     void this.overlays.alert('SUCCESS', text(answer.msg));
     this.store.set('userData', JSON.stringify(answer));
     this.transitions.slide({ direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 });

@@ -37,7 +37,7 @@ describe('ResultPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: RestProvider, useValue: { postResult, isOnline: () => f.network.isOnline() } },
+        { provide: RestProvider, useValue: { postResult } },
         { provide: Charts, useValue: charts },
       ],
     });

@@ -11,8 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -20,13 +18,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowForward, arrowForwardCircle, bulb } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, parseRecord, records, succeeded, text } from '../../providers/payload';
+import { JsonRecord, field, records, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
-import { Overlays } from '../shared/overlays';
+import { Requests } from '../../app/requests';
+import { ListRow } from '../shared/list-row';
 import { percent } from '../shared/percent';
 
 /** Month labels as the academy spells them, with the value the server expects. */
@@ -53,6 +52,7 @@ export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016
 @Component({
   selector: 'page-result',
   imports: [
+    ListRow,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,8 +67,6 @@ export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -81,10 +79,10 @@ export class ResultPage implements OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly charts = inject(Charts);
 
-  private readonly student = parseRecord(this.store.get('userData'));
+  private readonly student = this.store.student();
   private readonly result_type = this.store.get('result_type');
   protected readonly months = MONTHS;
   protected readonly years = YEARS;
@@ -105,7 +103,7 @@ export class ResultPage implements OnDestroy {
   protected readonly date = (r: JsonRecord) => text(r['date']);
 
   constructor() {
-    addIcons({ bulb, arrowForward, arrowForwardCircle });
+    addIcons({ arrowForward });
     // The answer can arrive before the canvas exists: draw once both are there.
     afterRenderEffect(() => {
       const data = this.drawing();
@@ -122,24 +120,15 @@ export class ResultPage implements OnDestroy {
   }
 
   async go(): Promise<void> {
-    if (!this.rest.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
     const formData = {
       student_id: field(this.student['user_id']),
       month: this.month(),
       year: this.year(),
       exam_type: field(this.result_type),
     };
-    const outcome = await this.overlays.whileLoading('plain', this.rest.postResult(formData));
     // A failure leaves the list and the chart as they were.
-    if (!outcome.ok) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.serverMessage(text(answer.msg));
-      return;
-    }
+    const answer = await this.requests.ask('plain', () => this.rest.postResult(formData));
+    if (!answer) return;
     const results = records(answer['practice_result']).filter((r) => r !== null);
     const labels = results.map((r) => `${text(r['practice_name'])}(${text(r['right_ans'])})`);
     const values = results.map((r) => percent(r['right_ans'], r['total_question']));

@@ -31,7 +31,7 @@ import { Component, input, model, output } from '@angular/core';
       border-bottom: 1px solid #c8c8c8;
     }
     .field:focus-within {
-      border-bottom: 2px solid #7c2915;
+      border-bottom: 2px solid var(--ion-color-main);
       margin-bottom: -1px;
     }
     input {
@@ -63,7 +63,7 @@ import { Component, input, model, output } from '@angular/core';
       transform: translateY(-22px) scale(0.75);
     }
     .field:focus-within .label {
-      color: #7c2915;
+      color: var(--ion-color-main);
     }
   `,
 })

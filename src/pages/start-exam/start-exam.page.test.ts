@@ -57,7 +57,7 @@ describe('StartExamPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...f.providers,
-        { provide: QuestProvider, useValue: { qusData, ansData, isOnline: () => f.network.isOnline() } },
+        { provide: QuestProvider, useValue: { qusData, ansData } },
         { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },
       ],
     });

@@ -11,12 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { Field, JsonRecord, field, list, parseRecord, record, records, succeeded, text } from '../../providers/payload';
+import { Field, JsonRecord, field, list, record, records, text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { clockText, examDate } from '../shared/clock-text';
 import { splitOptions } from '../shared/options';
 import { Shown, shown } from '../shared/shown';
-import { Overlays } from '../shared/overlays';
+import { Overlays } from '../../app/overlays';
+import { Requests } from '../../app/requests';
+import { Ticker } from '../shared/ticker';
 import { QuestionTiming, answerList, submission } from './attempt';
 import { clockParts, examTick } from './countdown';
 import { durationSeconds } from './duration';
@@ -51,6 +53,7 @@ export class StartExamPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly clock = inject(Clock);
   private readonly random = inject(Random);
   private readonly document = inject(DOCUMENT);
@@ -77,15 +80,12 @@ export class StartExamPage implements OnDestroy {
   protected readonly cards = computed(() => (this.details() ?? []).filter((card) => card !== null));
 
   private readonly began = this.clock.now().getTime();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new Ticker(this.document, () => this.tick());
   /** Once stopped the countdown stays stopped; answers given later count the seconds up to here. */
   private stoppedAfter: number | null = null;
   /** A "Done" alert is up or a submission is on its way: a second one would send twice. */
   private submitting = false;
   private gone = false;
-  private readonly onVisible = () => {
-    if (this.document.visibilityState === 'visible') this.tick();
-  };
 
   constructor() {
     void this.getDetail();
@@ -94,18 +94,12 @@ export class StartExamPage implements OnDestroy {
   }
 
   async getDetail(): Promise<void> {
-    if (!this.quest.isOnline()) {
-      await this.overlays.noConnection();
-      return;
-    }
-    const request = this.quest.qusData({ exam_id: field(this.store.get('examId')) });
-    const outcome = await this.overlays.whileLoading('standard', request);
-    if (!outcome.ok || this.gone) return;
-    const answer = outcome.answer;
-    if (!succeeded(answer)) {
-      await this.overlays.tryAgain();
-      return;
-    }
+    const request = { exam_id: field(this.store.get('examId')) };
+    const answer = await this.requests.ask('standard', () => this.quest.qusData(request), {
+      onRefusal: 'try-again',
+      wanted: () => !this.gone,
+    });
+    if (!answer) return;
     const entries = records(answer['totalexamdata']);
     const paper = record(list(answer['examName'])[0]);
     this.exam_name.set(field(paper['exam_id']));
@@ -117,8 +111,7 @@ export class StartExamPage implements OnDestroy {
 
   startTimer(): void {
     if (this.neutral === null) return;
-    this.timer = setInterval(() => this.tick(), 1000);
-    this.document.addEventListener('visibilitychange', this.onVisible);
+    this.ticker.start();
   }
 
   /** The student picked an option: the answer slot takes it, then the event is recorded. */
@@ -142,7 +135,7 @@ export class StartExamPage implements OnDestroy {
     const entries = this.details();
     if (entries === null || this.submitting) return;
     const now = this.clock.now();
-    const student = parseRecord(this.store.get('userData'));
+    const student = this.store.student();
     const body = submission({
       exam_name: this.exam_name(),
       student_id: field(student['user_id']),
@@ -169,20 +162,10 @@ export class StartExamPage implements OnDestroy {
   private async send(body: Submission): Promise<void> {
     try {
       if (this.gone) return;
-      if (!this.quest.isOnline()) {
-        await this.overlays.noConnection();
-        return;
-      }
-      const outcome = await this.overlays.whileLoading('standard', this.quest.ansData(body));
-      if (!outcome.ok) {
-        await this.overlays.alert('Connection Status', outcome.failure);
-        return;
-      }
-      const answer = outcome.answer;
-      if (!succeeded(answer)) {
-        await this.overlays.serverMessage(text(answer.msg));
-        return;
-      }
+      const answer = await this.requests.ask('standard', () => this.quest.ansData(body), {
+        failureTitle: 'Connection Status',
+      });
+      if (!answer) return;
       this.store.set('quick_result', text(answer['right_ans']));
       this.store.set('tot_ques', body.total_question);
       await this.navigation.setRoot('QuickResultPage');
@@ -198,7 +181,7 @@ export class StartExamPage implements OnDestroy {
    */
   private tick(): void {
     const left = this.timeLeft();
-    if (this.timer === null || left === null || this.neutral === null) return;
+    if (!this.ticker.running || left === null || this.neutral === null) return;
     const step = examTick(left, this.neutral, (this.clock.now().getTime() - this.began) / 1000);
     if (left > 0) {
       this.timeLeft.set(step.timeLeft);
@@ -223,9 +206,7 @@ export class StartExamPage implements OnDestroy {
 
   private stopCountdown(): void {
     if (this.stoppedAfter === null) this.stoppedAfter = this.secondsSinceStart();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.document.removeEventListener('visibilitychange', this.onVisible);
+    this.ticker.stop();
   }
 
   private card(entry: JsonRecord, position: number): QuestionCard {

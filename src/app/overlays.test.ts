@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
-import { Outcome } from '../../providers/transport';
+import { Outcome } from '../providers/transport';
 import { Overlays } from './overlays';
 
 describe('Overlays', () => {

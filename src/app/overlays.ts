@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Outcome } from '../../providers/transport';
+import { Outcome } from '../providers/transport';
 
 /** The standard loader shows the loader picture above its text; the plain one a spinner. */
 export type LoaderKind = 'standard' | 'plain';
