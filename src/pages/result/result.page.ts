@@ -91,7 +91,9 @@ export class ResultPage implements OnDestroy {
   readonly month = signal('');
   readonly year = signal('');
   readonly details = signal<JsonRecord[]>([]);
+  /** The chart's labels, one a result (the runner's data_bar is another thing: answered ids). */
   readonly data_bar = signal<string[]>([]);
+  /** The chart's values: each result's percentage as text. */
   readonly data_per = signal<string[]>([]);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
