@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db.mjs';
 import { Refusal } from './fields.mjs';
 import {
+  corsHeaders,
   escapeHtml,
   findFile,
   HttpError,
@@ -14,6 +15,7 @@ import {
   readBodyText,
   sendFile,
   sendJson,
+  sendPreflight,
   sendRefusal,
   sendText,
 } from './http.mjs';
@@ -178,6 +180,11 @@ export function createApp(options = {}) {
       pathname = new URL(req.url, 'http://localhost').pathname;
     } catch {
       return sendText(res, 400, 'Bad request address');
+    }
+    const cors = corsHeaders(req.headers.origin);
+    if (cors) {
+      if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return sendPreflight(res, cors);
+      for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     }
     if (pathname === '/vireo-test-api' || pathname.startsWith('/vireo-test-api/')) {
       return handleApi(req, res, pathname);

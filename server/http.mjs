@@ -28,6 +28,27 @@ const CONTENT_TYPES = {
   '.mp4': 'video/mp4',
 };
 
+// The web view of a phone build loads the app from its own origin: iOS capacitor://localhost,
+// Android https://localhost (Capacitor's default scheme) or http://localhost when so configured.
+export const PHONE_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
+
+/** CORS headers for a request from a phone build's web view; none for any other origin. */
+export function corsHeaders(origin) {
+  if (typeof origin !== 'string' || !PHONE_ORIGINS.has(origin)) return null;
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+/** The answer to a CORS preflight: the app sends POSTs with Authorization and a JSON body. */
+export function sendPreflight(res, cors) {
+  res.writeHead(204, {
+    ...cors,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
+}
+
 export function contentTypeOf(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Starts the stand-in academy server: node server/main.mjs [--port 8100] [--reset] [--www DIR]
+// Starts the stand-in academy server: node server/main.mjs [--port 8100] [--db PATH] [--reset] [--www DIR]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -14,6 +14,7 @@ try {
   args = parseArgs({
     options: {
       port: { type: 'string' },
+      db: { type: 'string' },
       reset: { type: 'boolean', default: false },
       www: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
@@ -26,7 +27,9 @@ try {
 
 if (args.help) {
   console.log(
-    'Usage: node server/main.mjs [--port 8100] [--reset] [--www DIR]\n  env PORT overrides --port; env VIREO_PUBLIC_URL sets the origin named in settings.json',
+    'Usage: node server/main.mjs [--port 8100] [--db PATH] [--reset] [--www DIR]\n' +
+      '  --db (or env VIREO_DB) is the database file, server/data/vireo.db by default; --reset starts it afresh\n' +
+      '  env PORT overrides --port; env VIREO_PUBLIC_URL sets the origin named in settings.json',
   );
   process.exit(0);
 }
@@ -37,8 +40,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const dbPath = path.join(SERVER_DIR, 'data', 'vireo.db');
-if (args.reset) deleteDatabaseFile(dbPath);
+// Tests and demos each name their own file, so they never share one.
+const chosenDb = args.db || process.env.VIREO_DB || path.join(SERVER_DIR, 'data', 'vireo.db');
+const dbPath = chosenDb === ':memory:' ? chosenDb : path.resolve(chosenDb);
+if (args.reset && dbPath !== ':memory:') deleteDatabaseFile(dbPath);
 
 const app = createApp({
   dbPath,
@@ -63,7 +68,9 @@ console.log(
   `  app settings: ${base}settings.json${process.env.VIREO_PUBLIC_URL ? ` (addresses on ${process.env.VIREO_PUBLIC_URL})` : ''}`,
 );
 console.log(`  demo student: ${demoStudent.email} or ${demoStudent.mobile}, password ${demoStudent.password}`);
-console.log(`  database: ${path.relative(process.cwd(), dbPath)}${args.reset ? ' (reset)' : ''}`);
+console.log(
+  `  database: ${dbPath === ':memory:' ? 'in memory' : path.relative(process.cwd(), dbPath)}${args.reset ? ' (reset)' : ''}`,
+);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
