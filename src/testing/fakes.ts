@@ -1,6 +1,8 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import { LocalStore, StoreKey } from '../app/local-store';
 import { ModalParams, Navigation } from '../app/navigation';
+import { ImageViewer } from '../app/platform/image-viewer';
+import { InAppBrowser } from '../app/platform/in-app-browser';
 import { NetworkStatus } from '../app/platform/network-status';
 import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page-transitions';
 import { StoreBackend } from '../app/platform/store-backend';
@@ -171,4 +173,19 @@ function storeWith(backend: FakeStoreBackend, stored: Stored): LocalStore {
   for (const [key, value] of Object.entries(stored) as [StoreKey, string][]) store.set(key, value);
   backend.written = [];
   return store;
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  opened: string[] = [];
+  open(address: string): void {
+    this.opened.push(address);
+  }
+}
+
+export class FakeImageViewer extends ImageViewer {
+  /** Each opening as [picture, larger address]. */
+  opened: [string, string][] = [];
+  async open(picture: string, larger = ''): Promise<void> {
+    this.opened.push([picture, larger]);
+  }
 }

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { ImageViewer, PhotoSwipeImageViewer } from './image-viewer';
 import { CapacitorInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CssPageTransitions, PageTransitions } from './page-transitions';
@@ -13,6 +14,7 @@ export function providePlatform(native = isNativeShell()): Provider[] {
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : WebInAppBrowser },
     { provide: StoreBackend, useClass: native ? PreferencesBackend : LocalStorageBackend },
     { provide: PageTransitions, useClass: CssPageTransitions },
+    { provide: ImageViewer, useClass: PhotoSwipeImageViewer },
   ];
 }
 

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Requests } from '../../app/requests';
-import { videoAddress } from '../shared/video';
+import { FrameGuard } from '../shared/frames';
 
 @Component({
   selector: 'page-modal-home',
@@ -27,7 +27,7 @@ export class ModalHomePage implements OnInit {
   private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
   private readonly settings = inject(Settings);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly frames = inject(FrameGuard);
 
   readonly name = signal('');
   readonly video_url = signal('');
@@ -35,10 +35,7 @@ export class ModalHomePage implements OnInit {
   readonly text = signal('');
 
   // The frame's address is only ever the player's address and an id that cannot leave it.
-  protected readonly videoFrame = computed<SafeResourceUrl | null>(() => {
-    const address = videoAddress(this.settings.current.videoEmbedUrl, this.video_url());
-    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
-  });
+  protected readonly videoFrame = computed<SafeResourceUrl | null>(() => this.frames.video(this.video_url()));
   protected readonly picture = computed(() => this.settings.current.siteUrl + 'uploads/manage_ads/' + this.file_name());
 
   constructor() {

@@ -1,0 +1,139 @@
+import PhotoSwipe, { PhotoSwipeOptions, SlideData } from 'photoswipe';
+import photoswipeCss from 'photoswipe/dist/photoswipe.css' with { loader: 'text' };
+
+// The image viewer's own chunk: PhotoSwipe and its styles reach the app only when the first
+// picture is opened.
+
+export const LOAD_FAILED = 'This picture could not be loaded.';
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The parts of a PhotoSwipe instance the viewer drives (a fake in tests). */
+export interface Viewer {
+  options: { dataSource?: unknown };
+  init(): void;
+  close(): void;
+  refreshSlideContent(index: number): void;
+  on(name: 'destroy', fn: () => void): void;
+}
+
+export interface ViewerDeps {
+  measure: (address: string) => Promise<PictureSize | null>;
+  create: (options: PhotoSwipeOptions) => Viewer;
+}
+
+/** Loads a picture to learn its size (PhotoSwipe lays out by it); null when it cannot load. */
+export function measure(address: string): Promise<PictureSize | null> {
+  if (address === '') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () =>
+      resolve(picture.naturalWidth > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : null);
+    picture.onerror = () => resolve(null);
+    picture.src = address;
+  });
+}
+
+const defaults: ViewerDeps = {
+  measure,
+  create: (options) => new PhotoSwipe(options) as unknown as Viewer,
+};
+
+// One viewer at a time: a second tap while the first is still opening is ignored.
+let busy = false;
+
+export async function showPicture(picture: string, larger: string, deps: ViewerDeps = defaults): Promise<void> {
+  if (busy) return;
+  busy = true;
+  try {
+    await openViewer(picture, larger, deps);
+  } catch {
+    busy = false;
+  }
+}
+
+async function openViewer(picture: string, larger: string, deps: ViewerDeps): Promise<void> {
+  addStyles();
+  const size = await deps.measure(picture);
+  const slides: SlideData[] = [size ? { src: picture, ...size, alt: '' } : failedSlide()];
+  const viewer = deps.create({
+    dataSource: slides,
+    index: 0,
+    bgOpacity: 1,
+    showHideAnimationType: 'fade',
+    arrowPrev: false,
+    arrowNext: false,
+    counter: false,
+    closeOnVerticalDrag: true,
+    pinchToClose: true,
+    doubleTapAction: 'zoom',
+    maxZoomLevel: 4,
+    closeTitle: 'Close',
+    zoomTitle: 'Zoom',
+    errorMsg: LOAD_FAILED,
+  });
+  let closed = false;
+  const untilBack = closeOnBack(viewer);
+  viewer.on('destroy', () => {
+    closed = true;
+    busy = false;
+    untilBack();
+  });
+  viewer.init();
+
+  if (larger !== '' && larger !== picture) {
+    void deps.measure(larger).then((largerSize) => {
+      // A larger picture that fails keeps the one on screen.
+      if (!largerSize || closed) return;
+      slides[0] = { src: larger, ...largerSize, alt: '' };
+      viewer.refreshSlideContent(0);
+    });
+  }
+}
+
+function failedSlide(): SlideData {
+  return { html: `<div class="viewer-message" role="alert">${LOAD_FAILED}</div>` };
+}
+
+/**
+ * The back gesture (phone) and the back button (browser) close the viewer instead of leaving the
+ * screen: the viewer takes one history entry and gives it back when it is closed another way.
+ * Returns the clean-up to run when the viewer is gone.
+ */
+function closeOnBack(viewer: Viewer): () => void {
+  let entryTaken = true;
+  history.pushState({ imageViewer: true }, '');
+  const onPop = (): void => {
+    entryTaken = false;
+    viewer.close();
+  };
+  const onHardwareBack = (event: Event): void => {
+    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail?.register(1000, () =>
+      viewer.close(),
+    );
+  };
+  window.addEventListener('popstate', onPop);
+  document.addEventListener('ionBackButton', onHardwareBack);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    document.removeEventListener('ionBackButton', onHardwareBack);
+    if (entryTaken && (history.state as { imageViewer?: boolean } | null)?.imageViewer) history.back();
+    entryTaken = false;
+  };
+}
+
+let styled = false;
+
+function addStyles(): void {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent =
+    photoswipeCss +
+    '.viewer-message{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'padding:24px;color:#fff;font-size:17px;text-align:center;}';
+  document.head.appendChild(style);
+}
