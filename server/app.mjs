@@ -1,34 +1,25 @@
 // The stand-in academy server: the app's API, the site's files and the built app on one origin.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { stat } from 'node:fs/promises';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db.mjs';
 import { Refusal } from './fields.mjs';
 import {
   corsHeaders,
-  escapeHtml,
-  findFile,
   HttpError,
   parseJsonObject,
   readBodyText,
-  sendFile,
   sendJson,
   sendPreflight,
   sendRefusal,
   sendText,
 } from './http.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
-import { contentRoutes } from './routes/content.mjs';
 import { examRoutes } from './routes/exams.mjs';
+import { homeRoutes } from './routes/home.mjs';
+import { createSite } from './site.mjs';
 
-const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/vireo-test-api/api/';
 const KBC_DELAY_MS = 3 * 60 * 1000;
-// Paths of the academy's site and of its second file server, both served from publicDir.
-const SITE_PREFIXES = ['/images/', '/uploads/', '/files/', '/projects/kestrel_hall/uploads/gallery/'];
-const HTML_HEADERS = { 'X-Frame-Options': 'SAMEORIGIN', 'Referrer-Policy': 'no-referrer' };
 
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
@@ -37,23 +28,11 @@ function sameToken(given, expected) {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function embedPage(videoId) {
-  const shown = escapeHtml(videoId);
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Video ${shown}</title>
-<style>html,body{margin:0;height:100%;background:#222;color:#fff;font:16px system-ui,sans-serif}
-body{display:flex;align-items:center;justify-content:center;flex-direction:column;gap:8px}
-.play{width:0;height:0;border-style:solid;border-width:18px 0 18px 30px;border-color:transparent transparent transparent #fff;opacity:.8}</style>
-</head><body><div class="play"></div><div>Video ${shown}</div></body></html>
-`;
-}
-
 export function createApp(options = {}) {
   const {
     dbPath = ':memory:',
-    wwwDir = path.resolve(SERVER_DIR, '..', 'www'),
-    publicDir = path.join(SERVER_DIR, 'public'),
+    wwwDir,
+    publicDir,
     port: configuredPort = 8100,
     publicUrl,
     authToken = process.env.VIREO_AUTH_TOKEN || 'pk-link-grant',
@@ -66,24 +45,19 @@ export function createApp(options = {}) {
 
   const db = openDatabase(dbPath, { now: clock });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
-  const deps = { db, now: clock, kbcStartsAt };
-  const routes = new Map(Object.entries({ ...accountRoutes(deps), ...contentRoutes(deps), ...examRoutes(deps) }));
+  let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
+  const site = createSite({ origin: () => origin, wwwDir, publicDir });
+  const deps = { db, now: clock, kbcStartsAt, settings: site.settings };
+  // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
+  const routes = new Map(
+    Object.entries({
+      ...accountRoutes(deps),
+      ...homeRoutes(deps),
+      ...examRoutes(deps),
+    }),
+  );
 
   const requests = [];
-  let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
-
-  function settings() {
-    const site = origin + '/';
-    const api = site + 'vireo-test-api/api/';
-    return {
-      siteUrl: site,
-      apiUrl: api,
-      authApiUrl: api + 'welcome',
-      devServerUrl: site,
-      docViewerUrl: site + 'viewer/?url=',
-      videoEmbedUrl: site + 'embed/',
-    };
-  }
 
   async function handleApi(req, res, pathname) {
     const name = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : '';
@@ -128,52 +102,6 @@ export function createApp(options = {}) {
     }
   }
 
-  async function handleSite(req, res, pathname) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendRefusal(res, 405, 'Only GET is served here', { Allow: 'GET, HEAD' });
-    }
-    if (pathname === '/settings.json') return sendJson(res, 200, settings());
-
-    if (pathname.startsWith('/embed/')) {
-      let videoId;
-      try {
-        videoId = decodeURIComponent(pathname.slice('/embed/'.length));
-      } catch {
-        return sendText(res, 400, 'Bad video address');
-      }
-      if (!videoId || videoId.length > 64) return sendText(res, 404, 'Not found');
-      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-      for (const [k, v] of Object.entries(HTML_HEADERS)) res.setHeader(k, v);
-      return sendText(res, 200, embedPage(videoId), 'text/html; charset=utf-8');
-    }
-
-    if (SITE_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
-      const file = await findFile(publicDir, pathname);
-      return file ? sendFile(req, res, file) : sendText(res, 404, 'Not found');
-    }
-
-    return serveApp(req, res, pathname);
-  }
-
-  async function serveApp(req, res, pathname) {
-    const index = path.join(wwwDir, 'index.html');
-    const built = await stat(index).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    if (!built) return sendText(res, 503, 'App not built: run npm run build');
-
-    const file = pathname === '/' ? null : await findFile(wwwDir, pathname);
-    if (file) {
-      const isHtml = file.endsWith('.html');
-      return sendFile(req, res, file, isHtml ? { ...HTML_HEADERS, 'Cache-Control': 'no-cache' } : {});
-    }
-    // Deep links of the single-page app get its index; a missing asset is a plain 404.
-    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-    if (pathname !== '/' && lastSegment.includes('.')) return sendText(res, 404, 'Not found');
-    return sendFile(req, res, index, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
-  }
-
   async function handle(req, res) {
     let pathname;
     try {
@@ -189,7 +117,7 @@ export function createApp(options = {}) {
     if (pathname === '/vireo-test-api' || pathname.startsWith('/vireo-test-api/')) {
       return handleApi(req, res, pathname);
     }
-    return handleSite(req, res, pathname);
+    return site.handle(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {

@@ -1,112 +1,42 @@
-// The database: schema, opening, and first-time seeding.
+// The database: opening it, and on first use creating and seeding the tables of every family.
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { hashPasswordSync } from './passwords.mjs';
-import { announcement } from './seed/announcement.mjs';
-import { drillQuestions } from './seed/drill.mjs';
-import { papers } from './seed/papers.mjs';
-import { seededRandom, shuffled } from './seed/random.mjs';
-import { pastResults } from './seed/results.mjs';
-import { students } from './seed/students.mjs';
+import * as accounts from './schema/accounts.mjs';
+import * as exams from './schema/exams.mjs';
+import * as home from './schema/home.mjs';
 
-export const EXAM_TYPES = ['practice', 'exam', 'kbc_test'];
+export { EXAM_TYPES, splitOptions } from './schema/exams.mjs';
 
-const SCHEMA_VERSION = 1;
+// Each family (schema/<family>.mjs) brings `tables` (SQL) and `seed(db, today)`. They are
+// created and seeded in this order, so a family comes after the ones its tables refer to.
+const FAMILIES = [accounts, home, exams];
 
-const SCHEMA = `
-CREATE TABLE students (
-  id INTEGER PRIMARY KEY,
-  fullname TEXT NOT NULL,
-  username TEXT NOT NULL,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  mobile TEXT NOT NULL UNIQUE,
-  uniqueid TEXT NOT NULL DEFAULT '',
-  image TEXT NOT NULL DEFAULT '',
-  password_hash TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
+const SCHEMA = FAMILIES.map((f) => f.tables).join('\n');
 
-CREATE TABLE announcements (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  video_url TEXT NOT NULL DEFAULT '',
-  file_name TEXT NOT NULL DEFAULT '',
-  text TEXT NOT NULL DEFAULT '',
-  published_at TEXT NOT NULL
-);
-
-CREATE TABLE papers (
-  id INTEGER PRIMARY KEY,
-  exam_type TEXT NOT NULL CHECK (exam_type IN ('practice', 'exam', 'kbc_test')),
-  name TEXT NOT NULL,
-  exam_time TEXT NOT NULL,
-  position INTEGER NOT NULL
-);
-
--- Options are kept as the app receives them: one text, separated by commas.
-CREATE TABLE questions (
-  id INTEGER PRIMARY KEY,
-  paper_id INTEGER NOT NULL REFERENCES papers(id),
-  position INTEGER NOT NULL,
-  question TEXT NOT NULL,
-  options TEXT NOT NULL,
-  answer TEXT NOT NULL
-);
-CREATE INDEX questions_by_paper ON questions(paper_id, position);
-
-CREATE TABLE drill_questions (
-  id INTEGER PRIMARY KEY,
-  position INTEGER NOT NULL,
-  question TEXT NOT NULL,
-  options TEXT NOT NULL,
-  answer TEXT NOT NULL
-);
-
--- exam_date is the app's DD-MM-YYYY text; its parts are kept apart for filtering and sorting.
-CREATE TABLE results (
-  id INTEGER PRIMARY KEY,
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  paper_id INTEGER NOT NULL REFERENCES papers(id),
-  exam_type TEXT NOT NULL,
-  right_count INTEGER NOT NULL,
-  total_question INTEGER NOT NULL,
-  attempt_count INTEGER NOT NULL,
-  exam_date TEXT NOT NULL,
-  exam_day INTEGER NOT NULL,
-  exam_month INTEGER NOT NULL,
-  exam_year INTEGER NOT NULL,
-  start_time TEXT NOT NULL,
-  submit_time TEXT NOT NULL,
-  time_minutes TEXT NOT NULL,
-  time_taken TEXT NOT NULL,
-  submitted_at TEXT NOT NULL
-);
-CREATE INDEX results_by_student ON results(student_id, exam_type);
-
-CREATE TABLE result_answers (
-  result_id INTEGER NOT NULL REFERENCES results(id) ON DELETE CASCADE,
-  question_id INTEGER NOT NULL REFERENCES questions(id),
-  verdict TEXT NOT NULL CHECK (verdict IN ('right', 'wrong')),
-  given TEXT,
-  PRIMARY KEY (result_id, question_id)
-);
-`;
-
-export function splitOptions(text) {
-  return String(text).split(',');
-}
+// The schema's own fingerprint is kept as the file's user_version, so a database made by an
+// older server (missing a table or a column) is rebuilt instead of failing on every request.
+const SCHEMA_VERSION = parseInt(createHash('sha256').update(SCHEMA).digest('hex').slice(0, 7), 16) || 1;
 
 /** Opens (and on first use creates and seeds) the database at `dbPath` or ':memory:'. */
 export function openDatabase(dbPath, { now = () => Date.now() } = {}) {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  let db = new Database(dbPath);
+  let version = db.pragma('user_version', { simple: true });
+  if (version !== 0 && version !== SCHEMA_VERSION && dbPath !== ':memory:') {
+    db.close();
+    deleteDatabaseFile(dbPath);
+    db = new Database(dbPath);
+    version = 0;
+  }
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) === 0) {
+  if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
-      seed(db, new Date(now()));
+      const today = new Date(now());
+      for (const family of FAMILIES) family.seed(db, today);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
@@ -115,115 +45,4 @@ export function openDatabase(dbPath, { now = () => Date.now() } = {}) {
 
 export function deleteDatabaseFile(dbPath) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
-}
-
-function seed(db, today) {
-  const stamp = today.toISOString();
-
-  const addStudent = db.prepare(
-    `INSERT INTO students (fullname, username, email, mobile, uniqueid, image, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const s of students) {
-    addStudent.run(s.fullname, s.username, s.email, s.mobile, s.uniqueid, s.image, hashPasswordSync(s.password), stamp);
-  }
-
-  db.prepare('INSERT INTO announcements (name, video_url, file_name, text, published_at) VALUES (?, ?, ?, ?, ?)').run(
-    announcement.name,
-    announcement.video_url,
-    announcement.file_name,
-    announcement.text,
-    stamp,
-  );
-
-  const addPaper = db.prepare('INSERT INTO papers (exam_type, name, exam_time, position) VALUES (?, ?, ?, ?)');
-  const addQuestion = db.prepare(
-    'INSERT INTO questions (id, paper_id, position, question, options, answer) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const paperIds = new Map();
-  let questionId = 101;
-  papers.forEach((paper, p) => {
-    const paperId = Number(addPaper.run(paper.type, paper.name, paper.time, p + 1).lastInsertRowid);
-    paperIds.set(paper.name, paperId);
-    paper.questions.forEach((item, i) => {
-      addQuestion.run(questionId++, paperId, i + 1, item.question, joinOptions(item), item.answer);
-    });
-  });
-
-  const addDrill = db.prepare(
-    'INSERT INTO drill_questions (id, position, question, options, answer) VALUES (?, ?, ?, ?, ?)',
-  );
-  drillQuestions.forEach((item, i) => addDrill.run(901 + i, i + 1, item.question, joinOptions(item), item.answer));
-
-  seedResults(db, paperIds, today);
-}
-
-function joinOptions({ question, options, answer }) {
-  if (options.some((o) => o.includes(','))) throw new Error(`An option holds a comma: ${question}`);
-  if (!options.includes(answer)) throw new Error(`The answer is not an option: ${question}`);
-  return options.join(',');
-}
-
-function seedResults(db, paperIds, today) {
-  const random = seededRandom(142);
-  const studentId = db.prepare('SELECT id FROM students WHERE email = ?').get(students[0].email).id;
-  const paperOf = db.prepare('SELECT id, exam_type, exam_time FROM papers WHERE id = ?');
-  const questionsOf = db.prepare('SELECT id, options, answer FROM questions WHERE paper_id = ? ORDER BY position');
-  const addResult = db.prepare(
-    `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count,
-       exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addVerdict = db.prepare(
-    'INSERT INTO result_answers (result_id, question_id, verdict, given) VALUES (?, ?, ?, ?)',
-  );
-
-  for (const past of pastResults) {
-    const paper = paperOf.get(paperIds.get(past.paper));
-    if (!paper) throw new Error(`A past result names an unknown paper: ${past.paper}`);
-    const questions = questionsOf.all(paper.id);
-    const date = past.date ?? dateText(daysBefore(today, past.daysAgo));
-    const [day, month, year] = date.split('-').map(Number);
-
-    const attempted = shuffled(questions, random).slice(0, past.attempted);
-    let elapsed = 0;
-    const timings = attempted.map((q) => {
-      elapsed += 20 + Math.floor(random() * 70);
-      return { question: String(q.id), timetaken: elapsed };
-    });
-    const resultId = addResult.run(
-      studentId,
-      paper.id,
-      paper.exam_type,
-      past.right,
-      questions.length,
-      past.attempted,
-      date,
-      day,
-      month,
-      year,
-      past.start,
-      past.submit,
-      paper.exam_time,
-      JSON.stringify(timings),
-      new Date(year, month - 1, day, 12).toISOString(),
-    ).lastInsertRowid;
-    attempted.forEach((q, i) => {
-      const right = i < past.right;
-      const wrongOptions = splitOptions(q.options).filter((o) => o !== q.answer);
-      const given = right ? q.answer : wrongOptions[Math.floor(random() * wrongOptions.length)];
-      addVerdict.run(resultId, q.id, right ? 'right' : 'wrong', given);
-    });
-  }
-}
-
-function daysBefore(today, days) {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-  // "This year" attempts stay in this year even early in January.
-  return d.getFullYear() === today.getFullYear() ? d : new Date(today.getFullYear(), 0, 1);
-}
-
-function dateText(d) {
-  const two = (n) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 }

@@ -1,6 +1,7 @@
 // Exam papers, submissions and results.
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
+import { resultWriter } from '../schema/exams.mjs';
 import { scoreAttempt } from '../scoring.mjs';
 
 const two = (n) => String(n).padStart(2, '0');
@@ -52,15 +53,6 @@ export function examRoutes({ db, now, kbcStartsAt }) {
   );
   const studentById = db.prepare('SELECT id FROM students WHERE id = ?');
   const drill = db.prepare('SELECT id, question, options, answer FROM drill_questions ORDER BY position, id');
-  const addResult = db.prepare(
-    `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count,
-       exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)
-     VALUES (@student, @paper, @type, @right, @total, @attempted, @date, @day, @month, @year,
-       @start, @submit, @minutes, @timeTaken, @submittedAt)`,
-  );
-  const addVerdict = db.prepare(
-    'INSERT INTO result_answers (result_id, question_id, verdict, given) VALUES (?, ?, ?, ?)',
-  );
   const resultsOf = db.prepare(
     `SELECT r.id, p.name AS practice_name, r.exam_date, r.right_count, r.total_question, r.attempt_count,
        r.start_time, r.submit_time, r.time_minutes, r.time_taken
@@ -76,11 +68,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
      WHERE a.result_id = ? ORDER BY q.position, q.id`,
   );
 
-  const saveResult = db.transaction((row, verdicts) => {
-    const resultId = addResult.run(row).lastInsertRowid;
-    for (const [questionId, { verdict, given }] of verdicts) addVerdict.run(resultId, questionId, verdict, given);
-    return resultId;
-  });
+  const saveResult = resultWriter(db);
 
   function practicePaper(body) {
     text(body, 'uniqueid');

@@ -1,7 +1,7 @@
-// Academy content: the home-screen announcement (books, notices and the rest join here).
+// The announcement shown over the home screen.
 import { Refusal } from '../fields.mjs';
 
-export function contentRoutes({ db }) {
+export function homeRoutes({ db }) {
   const latestAnnouncement = db.prepare(
     'SELECT name, video_url, file_name, text FROM announcements ORDER BY published_at DESC, id DESC LIMIT 1',
   );

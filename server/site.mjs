@@ -1,0 +1,95 @@
+// Everything the stand-in serves besides the API: the app's settings, the site's files (also
+// those of the second file server), the video placeholder and the built app, on one origin.
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { escapeHtml, findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_WWW_DIR = path.resolve(SERVER_DIR, '..', 'www');
+export const DEFAULT_PUBLIC_DIR = path.join(SERVER_DIR, 'public');
+
+// Paths of the academy's site and of its second file server, both served from publicDir.
+const SITE_PREFIXES = ['/images/', '/uploads/', '/files/', '/projects/kestrel_hall/uploads/gallery/'];
+const HTML_HEADERS = { 'X-Frame-Options': 'SAMEORIGIN', 'Referrer-Policy': 'no-referrer' };
+
+function embedPage(videoId) {
+  const shown = escapeHtml(videoId);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Video ${shown}</title>
+<style>html,body{margin:0;height:100%;background:#222;color:#fff;font:16px system-ui,sans-serif}
+body{display:flex;align-items:center;justify-content:center;flex-direction:column;gap:8px}
+.play{width:0;height:0;border-style:solid;border-width:18px 0 18px 30px;border-color:transparent transparent transparent #fff;opacity:.8}</style>
+</head><body><div class="play"></div><div>Video ${shown}</div></body></html>
+`;
+}
+
+/**
+ * `origin()` gives the address the app reaches this server at (it is known only once the
+ * server listens), without a trailing "/".
+ */
+export function createSite({ origin, wwwDir = DEFAULT_WWW_DIR, publicDir = DEFAULT_PUBLIC_DIR }) {
+  function settings() {
+    const site = origin() + '/';
+    const api = site + 'vireo-test-api/api/';
+    return {
+      siteUrl: site,
+      apiUrl: api,
+      authApiUrl: api + 'welcome',
+      devServerUrl: site,
+      docViewerUrl: site + 'viewer/?url=',
+      videoEmbedUrl: site + 'embed/',
+    };
+  }
+
+  async function handle(req, res, pathname) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendRefusal(res, 405, 'Only GET is served here', { Allow: 'GET, HEAD' });
+    }
+    if (pathname === '/settings.json') return sendJson(res, 200, settings());
+
+    if (pathname.startsWith('/embed/')) return serveEmbed(res, pathname);
+
+    if (SITE_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      const file = await findFile(publicDir, pathname);
+      return file ? sendFile(req, res, file) : sendText(res, 404, 'Not found');
+    }
+
+    return serveApp(req, res, pathname);
+  }
+
+  function serveEmbed(res, pathname) {
+    let videoId;
+    try {
+      videoId = decodeURIComponent(pathname.slice('/embed/'.length));
+    } catch {
+      return sendText(res, 400, 'Bad video address');
+    }
+    if (!videoId || videoId.length > 64) return sendText(res, 404, 'Not found');
+    res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    for (const [k, v] of Object.entries(HTML_HEADERS)) res.setHeader(k, v);
+    return sendText(res, 200, embedPage(videoId), 'text/html; charset=utf-8');
+  }
+
+  async function serveApp(req, res, pathname) {
+    const index = path.join(wwwDir, 'index.html');
+    const built = await stat(index).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!built) return sendText(res, 503, 'App not built: run npm run build');
+
+    const file = pathname === '/' ? null : await findFile(wwwDir, pathname);
+    if (file) {
+      const isHtml = file.endsWith('.html');
+      return sendFile(req, res, file, isHtml ? { ...HTML_HEADERS, 'Cache-Control': 'no-cache' } : {});
+    }
+    // Deep links of the single-page app get its index; a missing asset is a plain 404.
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    if (pathname !== '/' && lastSegment.includes('.')) return sendText(res, 404, 'Not found');
+    return sendFile(req, res, index, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
+  }
+
+  return { settings, handle, publicDir };
+}
