@@ -42,9 +42,10 @@ done
 gifsicle -O3 --colors 32 "$tmp/loader.gif" -o src/assets/imgs/loader.gif
 
 # pictures the stand-in server serves
-mkdir -p server/public/images server/public/uploads/manage_ads
+mkdir -p server/public/images server/public/uploads/manage_ads server/public/files/suggestion
 png art/demo/student-0142.svg server/public/images/student-0142.png 256 256 48
 png art/demo/welcome.svg server/public/uploads/manage_ads/welcome.png 800 400 32
+png art/demo/map-wall.svg server/public/files/suggestion/map-wall.png 800 500 32
 
 # phone app icon and splash sources (opaque, as the stores want)
 mkdir -p resources

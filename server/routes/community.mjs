@@ -1,0 +1,227 @@
+// Notices, the question-and-answer board and the suggestion box.
+import { isoDay } from '../days.mjs';
+import { id, Refusal, text } from '../fields.mjs';
+import { escapeHtml } from '../http.mjs';
+import { youtubeId } from '../youtube.mjs';
+
+const ADDRESSEES = ['Admin', 'teacher', 'student', 'all'];
+// Questions a fellow student may answer; the rest are for the academy's staff.
+const OPEN_TO_STUDENTS = ['student', 'all'];
+const SUGGESTION_TYPES = ['2', '3'];
+const LIMITS = { question: 1000, answer: 2000, title: 150, url: 500, text: 5000 };
+
+/** DD-MM-YYYY, as the academy shows dates, from a stored YYYY-MM-DD. */
+function shownDate(day) {
+  const [y, m, d] = day.split('-');
+  return `${d}-${m}-${y}`;
+}
+
+/** A student types plain text; the screens show it as markup, so keep it exactly as typed. */
+function typedTextAsMarkup(typed) {
+  return typed
+    .replace(/\r\n?/g, '\n')
+    .trim()
+    .split(/\n\s*\n/)
+    .filter((p) => p.trim() !== '')
+    .map((p) => `<p>${escapeHtml(p.trim()).replace(/\n/g, '<br>')}</p>`)
+    .join('');
+}
+
+function limited(value, max, what) {
+  if (value.length > max) throw new Refusal(`${what} must be at most ${max} characters`);
+  return value;
+}
+
+export function communityRoutes({ db, now }) {
+  const studentById = db.prepare('SELECT id, fullname FROM students WHERE id = ?');
+  const noticeColumns = `id AS notice_id, title AS notice_title, text AS notice_text, posted_on`;
+  const generalNotices = db.prepare(
+    `SELECT ${noticeColumns} FROM notices WHERE student_id IS NULL ORDER BY posted_on DESC, id DESC`,
+  );
+  const personalNotices = db.prepare(
+    `SELECT ${noticeColumns} FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC`,
+  );
+
+  const questionColumns = 'id, question, who_answer, asked_on';
+  const allQuestions = db.prepare(`SELECT ${questionColumns} FROM ask_questions ORDER BY asked_on DESC, id DESC`);
+  const openQuestions = db.prepare(
+    `SELECT ${questionColumns} FROM ask_questions WHERE who_answer IN (${OPEN_TO_STUDENTS.map(() => '?').join(', ')})
+     ORDER BY asked_on DESC, id DESC`,
+  );
+  const questionById = db.prepare(`SELECT ${questionColumns} FROM ask_questions WHERE id = ?`);
+  const addQuestion = db.prepare(
+    `INSERT INTO ask_questions (student_id, asker_name, question, who_answer, asked_on)
+     VALUES (@student, @name, @question, @who, @day)`,
+  );
+  const answersOf = db.prepare(
+    'SELECT id, answer, answerer_name, answered_on FROM ask_answers WHERE question_id = ? ORDER BY id',
+  );
+  const addAnswer = db.prepare(
+    `INSERT INTO ask_answers (question_id, student_id, answerer_name, answer, answered_on)
+     VALUES (@question, @student, @name, @answer, @day)`,
+  );
+
+  const suggestionColumns = `id, name, suggest_title, suggest_type, suggest_url, youtube_url, suggest_file,
+    suggest_text, suggest_approval, suggested_on`;
+  // The board shows what the academy approved; each student also sees their own pending ones.
+  const approvedSuggestions = db.prepare(
+    `SELECT ${suggestionColumns} FROM suggestions WHERE suggest_approval = '1' ORDER BY suggested_on DESC, id DESC`,
+  );
+  const suggestionsOf = db.prepare(
+    `SELECT ${suggestionColumns} FROM suggestions WHERE student_id = ? ORDER BY suggested_on DESC, id DESC`,
+  );
+  const addSuggestion = db.prepare(
+    `INSERT INTO suggestions (student_id, name, suggest_title, suggest_type, suggest_url, youtube_url,
+       suggest_file, suggest_text, suggest_approval, suggested_on)
+     VALUES (@student, @name, @title, @type, @url, @video, '', @text, '0', @day)`,
+  );
+
+  const today = () => isoDay(new Date(now()));
+
+  function student(body) {
+    const studentId = id(body, 'studentId');
+    const found = studentId ? studentById.get(studentId) : undefined;
+    if (!found) throw new Refusal('Unknown student. Please sign in again.');
+    return found;
+  }
+
+  const noticeItem = (n) => ({
+    notice_id: String(n.notice_id),
+    notice_title: n.notice_title,
+    notice_text: n.notice_text,
+    notice_date: shownDate(n.posted_on),
+  });
+  const questionItem = (q) => ({
+    ques_id: String(q.id),
+    question: q.question,
+    who_answer: q.who_answer,
+    ques_date: shownDate(q.asked_on),
+  });
+  const suggestionItem = (s) => ({
+    suggest_id: String(s.id),
+    name: s.name,
+    suggest_title: s.suggest_title,
+    suggest_type: s.suggest_type,
+    suggest_url: s.suggest_url,
+    youtube_url: s.youtube_url,
+    suggest_file: s.suggest_file,
+    suggest_text: s.suggest_text,
+    suggest_approval: s.suggest_approval,
+    suggest_date: shownDate(s.suggested_on),
+  });
+
+  function studentNotices(body) {
+    const { id: studentId } = student(body);
+    return { status: 'true', msg: '', student_notice: personalNotices.all(studentId).map(noticeItem) };
+  }
+
+  function getNotice() {
+    return { status: 'true', msg: '', getNotice: generalNotices.all().map(noticeItem) };
+  }
+
+  function askQuestion(body) {
+    const question = limited(text(body, 'question').trim(), LIMITS.question, 'A question');
+    const who = text(body, 'who_answer');
+    if (!question) throw new Refusal('Please write your question');
+    if (!who) throw new Refusal('Please choose whom to ask');
+    if (!ADDRESSEES.includes(who)) throw new Refusal('Please choose whom to ask: Admin, Teacher, Student or All');
+    const asker = student(body);
+    addQuestion.run({ student: asker.id, name: asker.fullname, question, who, day: today() });
+    return { status: 'true', msg: 'Your question has been sent' };
+  }
+
+  function questionOf(body) {
+    const questionId = id(body, 'question_id');
+    const found = questionId ? questionById.get(questionId) : undefined;
+    if (!found) throw new Refusal('This question no longer exists');
+    return found;
+  }
+
+  function giveAnswer(body) {
+    const answer = limited(text(body, 'answer').trim(), LIMITS.answer, 'An answer');
+    if (!answer) throw new Refusal('Please write your answer');
+    const question = questionOf(body);
+    if (!OPEN_TO_STUDENTS.includes(question.who_answer)) {
+      throw new Refusal('This question is for the academy\u2019s staff to answer');
+    }
+    const answerer = student(body);
+    addAnswer.run({ question: question.id, student: answerer.id, name: answerer.fullname, answer, day: today() });
+    return { status: 'true', msg: 'Thank you: your answer has been saved' };
+  }
+
+  function showAnswers(body) {
+    const question = questionOf(body);
+    return {
+      status: 'true',
+      msg: '',
+      onlyQuestion: questionItem(question),
+      getResult: answersOf.all(question.id).map((a) => ({
+        answer_id: String(a.id),
+        answer: a.answer,
+        usertbl_fname: a.answerer_name,
+        answer_date: shownDate(a.answered_on),
+      })),
+    };
+  }
+
+  const allAsked = () => ({ status: 'true', msg: '', ask_a_question: allQuestions.all().map(questionItem) });
+  const openToStudents = () => ({
+    status: 'true',
+    msg: '',
+    ask_a_question: openQuestions.all(...OPEN_TO_STUDENTS).map(questionItem),
+  });
+
+  function saveSuggestion(body) {
+    const title = limited(text(body, 'suggest_title').trim(), LIMITS.title, 'A title');
+    const type = text(body, 'suggest_type').trim();
+    const url = limited(text(body, 'suggest_url').trim(), LIMITS.url, 'An address');
+    const typed = limited(text(body, 'suggest_text'), LIMITS.text, 'A suggestion');
+    if (!title) throw new Refusal('Please give your suggestion a title');
+    if (!type) throw new Refusal('Please choose the type of your suggestion');
+    if (!SUGGESTION_TYPES.includes(type)) {
+      throw new Refusal('The type of a suggestion must be "Youtube url" or "Plain Text"');
+    }
+    if (!url) throw new Refusal('Please enter the address for your suggestion');
+    const video = type === '2' ? youtubeId(url) : '';
+    if (video === null) {
+      throw new Refusal(
+        'Please enter a YouTube address: youtube.com/watch?v=\u2026, youtu.be/\u2026 or youtube.com/embed/\u2026',
+      );
+    }
+    // The name on record, not the one sent, is who made the suggestion.
+    const by = student(body);
+    addSuggestion.run({
+      student: by.id,
+      name: by.fullname,
+      title,
+      type,
+      url,
+      video,
+      text: typedTextAsMarkup(typed),
+      day: today(),
+    });
+    return { status: 'true', msg: 'Thank you: your suggestion will be shown once the academy approves it' };
+  }
+
+  function ownSuggestions(body) {
+    const { id: studentId } = student(body);
+    return { status: 'true', msg: '', getSuggest: suggestionsOf.all(studentId).map(suggestionItem) };
+  }
+
+  function viewSuggestions() {
+    return { status: 'true', msg: '', getSuggestion: approvedSuggestions.all().map(suggestionItem) };
+  }
+
+  return {
+    'book/vireo_student_notice': { POST: studentNotices },
+    'book/getNotice': { GET: getNotice },
+    'book/ask_a_question': { POST: askQuestion },
+    'book/give_answer': { POST: giveAnswer },
+    'book/show_ask_result': { POST: showAnswers },
+    'book/ask_a_question_all': { GET: allAsked },
+    'book/ask_a_question_list': { GET: openToStudents },
+    'book/saveSuggestion': { POST: saveSuggestion },
+    'book/viewSuggestion_by': { POST: ownSuggestions },
+    'book/viewSuggestion': { GET: viewSuggestions },
+  };
+}
