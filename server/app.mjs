@@ -14,6 +14,8 @@ import {
   sendText,
 } from './http.mjs';
 import { accountRoutes } from './routes/accounts.mjs';
+import { attendanceRoutes } from './routes/attendance.mjs';
+import { communityRoutes } from './routes/community.mjs';
 import { examRoutes } from './routes/exams.mjs';
 import { homeRoutes } from './routes/home.mjs';
 import { createSite } from './site.mjs';
@@ -54,6 +56,8 @@ export function createApp(options = {}) {
       ...accountRoutes(deps),
       ...homeRoutes(deps),
       ...examRoutes(deps),
+      ...communityRoutes(deps),
+      ...attendanceRoutes(deps),
     }),
   );
 

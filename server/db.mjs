@@ -4,14 +4,17 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import * as accounts from './schema/accounts.mjs';
+import * as attendance from './schema/attendance.mjs';
+import * as community from './schema/community.mjs';
 import * as exams from './schema/exams.mjs';
 import * as home from './schema/home.mjs';
 
 export { EXAM_TYPES, splitOptions } from './schema/exams.mjs';
 
-// Each family (schema/<family>.mjs) brings `tables` (SQL) and `seed(db, today)`. They are
-// created and seeded in this order, so a family comes after the ones its tables refer to.
-const FAMILIES = [accounts, home, exams];
+// Each family (schema/<family>.mjs) brings `tables` (SQL) and `seed(db, today)`, and may bring
+// `onOpen(db, today)`, run at every opening (content dated from the day the server starts).
+// They are created and seeded in this order, so a family comes after the ones its tables refer to.
+const FAMILIES = [accounts, home, exams, community, attendance];
 
 const SCHEMA = FAMILIES.map((f) => f.tables).join('\n');
 
@@ -39,6 +42,9 @@ export function openDatabase(dbPath, { now = () => Date.now() } = {}) {
       for (const family of FAMILIES) family.seed(db, today);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
+  } else {
+    const today = new Date(now());
+    for (const family of FAMILIES) family.onOpen?.(db, today);
   }
   return db;
 }

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Starts the stand-in academy server: node server/main.mjs [--port 8100] [--db PATH] [--reset] [--www DIR]
+// or approves suggestions in its database and stops: node server/main.mjs --approve-suggestion ID|all
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createApp } from './app.mjs';
-import { deleteDatabaseFile } from './db.mjs';
+import { deleteDatabaseFile, openDatabase } from './db.mjs';
+import { approveSuggestions } from './schema/community.mjs';
 import { demoStudent } from './seed/students.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -17,6 +19,7 @@ try {
       db: { type: 'string' },
       reset: { type: 'boolean', default: false },
       www: { type: 'string' },
+      'approve-suggestion': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   }).values;
@@ -28,6 +31,9 @@ try {
 if (args.help) {
   console.log(
     'Usage: node server/main.mjs [--port 8100] [--db PATH] [--reset] [--www DIR]\n' +
+      '       node server/main.mjs [--db PATH] --approve-suggestion ID|all\n' +
+      '  --approve-suggestion approves one pending suggestion (or all) in the database and stops;\n' +
+      '    it works while a server runs on the same file\n' +
       '  --db (or env VIREO_DB) is the database file, server/data/vireo.db by default; --reset starts it afresh\n' +
       '  env PORT overrides --port; env VIREO_PUBLIC_URL sets the origin named in settings.json',
   );
@@ -44,6 +50,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const chosenDb = args.db || process.env.VIREO_DB || path.join(SERVER_DIR, 'data', 'vireo.db');
 const dbPath = chosenDb === ':memory:' ? chosenDb : path.resolve(chosenDb);
 if (args.reset && dbPath !== ':memory:') deleteDatabaseFile(dbPath);
+
+// The academy approves suggestions in its own office; the demo does it from here, not over the API.
+const approve = args['approve-suggestion'];
+if (approve !== undefined) {
+  const which = approve === 'all' ? 'all' : /^\d{1,15}$/.test(approve) ? Number(approve) : null;
+  if (which === null) {
+    console.error(`Not a suggestion id (or "all"): ${approve}`);
+    process.exit(2);
+  }
+  const db = openDatabase(dbPath);
+  const changed = approveSuggestions(db, which);
+  db.close();
+  console.log(
+    changed ? `Approved ${changed} suggestion${changed === 1 ? '' : 's'}` : 'No pending suggestion to approve',
+  );
+  process.exit(0);
+}
 
 const app = createApp({
   dbPath,

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { openDatabase } from '../db.mjs';
 import { useServer } from '../harness.mjs';
 import { demoAttendance } from '../schema/attendance.mjs';
 
@@ -102,4 +106,24 @@ describe('demo attendance dates', () => {
       );
     });
   }
+});
+
+describe('the seeded attendance of a kept database', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vireo-attendance-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('is dated anew from each start, and records added since are kept', () => {
+    const file = path.join(dir, 'vireo.db');
+    const first = openDatabase(file, { now: () => new Date(2026, 9, 15, 9).getTime() });
+    const added =
+      "INSERT INTO attendance (student_id, day, name, status) VALUES (1, '2026-10-14', 'Swimming', 'present')";
+    first.prepare(added).run();
+    first.close();
+
+    const later = openDatabase(file, { now: () => new Date(2026, 11, 2, 9).getTime() });
+    const days = later.prepare('SELECT MIN(day) AS first, MAX(day) AS last FROM attendance WHERE seeded = 1').get();
+    assert.deepEqual({ ...days }, { first: '2026-10-01', last: '2026-12-02' });
+    assert.equal(later.prepare("SELECT COUNT(*) AS n FROM attendance WHERE name = 'Swimming'").get().n, 1);
+    later.close();
+  });
 });
