@@ -12,12 +12,27 @@
 // The pairing is a minimum-cost bipartite matching, solved as a small min-cost flow.
 
 /**
+ * Why the answers cannot be placed on the attempted questions whatever the pairing, or null.
+ * Cheap (one pass over each list), so a flood of answers is turned away before any graph exists.
+ * @param {{options: string[]}[]} attempted
+ * @param {string[]} answers
+ */
+export function answerMismatch(attempted, answers) {
+  if (answers.length > attempted.length) return 'more answers than attempted questions';
+  const offered = new Set();
+  for (const q of attempted) for (const o of q.options) offered.add(o);
+  if (answers.some((a) => !offered.has(a))) return 'an answer that no attempted question offers';
+  return null;
+}
+
+/**
  * @param {{id: number, options: string[], answer: string}[]} attempted distinct attempted questions
  * @param {string[]} answers the submitted answer texts
  * @returns {{right: number, verdicts: Map<number, {verdict: 'right'|'wrong', given: string|null}>} | null}
  *   null when the answers cannot all be placed on attempted questions
  */
 export function scoreAttempt(attempted, answers) {
+  if (answerMismatch(attempted, answers)) return null;
   // Equal answer texts are interchangeable, so they share one node with a capacity.
   const groups = new Map();
   for (const a of answers) groups.set(a, (groups.get(a) ?? 0) + 1);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { scoreAttempt } from './scoring.mjs';
+import { answerMismatch, scoreAttempt } from './scoring.mjs';
 
 const question = (id, options, answer) => ({ id, options: options.split(','), answer });
 
@@ -107,6 +107,23 @@ describe('scoring an attempt', () => {
       assert.equal(scoreAttempt(c.attempted, c.answers), null);
     });
   }
+
+  test('answers that cannot fit are told apart before any matching', () => {
+    const cases = [
+      { attempted: distinct, answers: ['Mars'], reason: /no attempted question offers/ },
+      { attempted: [distinct[0]], answers: ['1024', '512'], reason: /more answers/ },
+      { attempted: [distinct[0]], answers: ['Ohm'], reason: /no attempted question offers/ },
+      { attempted: [], answers: [''], reason: /more answers/ },
+      // Fits by count and by text; only the matching can tell that one question holds both.
+      { attempted: [distinct[0], distinct[1]], answers: ['1024', '2048'], reason: null },
+      { attempted: distinct, answers: ['Kosi', '1024'], reason: null },
+    ];
+    for (const c of cases) {
+      const reason = answerMismatch(c.attempted, c.answers);
+      if (c.reason) assert.match(reason, c.reason, JSON.stringify(c.answers));
+      else assert.equal(reason, null, JSON.stringify(c.answers));
+    }
+  });
 
   test('a student cannot raise the score by claiming extra attempted questions', () => {
     const honest = scoreAttempt([twins[0]], ['Red']).right;

@@ -2,7 +2,7 @@
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
 import { resultWriter } from '../schema/exams.mjs';
-import { scoreAttempt } from '../scoring.mjs';
+import { answerMismatch, scoreAttempt } from '../scoring.mjs';
 
 const two = (n) => String(n).padStart(2, '0');
 
@@ -139,17 +139,23 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     if (events.includes(null)) throw new Refusal('Every attempted question must belong to this paper');
     const answers = jsonList(body, 'atmp_ans').list;
     if (answers.some((a) => typeof a !== 'string')) throw new Refusal('Every answer must be a text');
-    const timeTaken = jsonList(body, 'time_taken');
-    const timingsValid = timeTaken.list.every(
+    const timings = jsonList(body, 'time_taken').list;
+    const timingsValid = timings.every(
       (t) =>
         t !== null &&
         typeof t === 'object' &&
+        !Array.isArray(t) &&
         inPaper(t.question) &&
         typeof t.timetaken === 'number' &&
         Number.isFinite(t.timetaken) &&
         t.timetaken >= 0,
     );
     if (!timingsValid) throw new Refusal('Every time record must name a question of this paper and its seconds');
+    // The app writes one time record per answer event, beside its id in atmp_quest (a changed
+    // answer gives a second record, so the paper's length is no bound).
+    if (timings.length > events.length) throw new Refusal('There are more time records than answers given');
+    // Only the two fields the answer sheet reads are kept, so no extra keys or markup are stored.
+    const timeTaken = JSON.stringify(timings.map((t) => ({ question: t.question, timetaken: t.timetaken })));
 
     // Distinct attempted questions in order of first answer; the app leaves empty answers out.
     const attempted = [...new Set(events)].map((qid) => {
@@ -157,6 +163,8 @@ export function examRoutes({ db, now, kbcStartsAt }) {
       return { id: q.id, options: splitOptions(q.options), answer: q.answer };
     });
     const given = answers.filter((a) => a !== '');
+    const mismatch = answerMismatch(attempted, given);
+    if (mismatch) throw new Refusal(`Your answers do not match the questions you attempted: ${mismatch}`);
     const score = scoreAttempt(attempted, given);
     if (!score) throw new Refusal('Your answers do not match the questions you attempted');
 
@@ -175,7 +183,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
         start,
         submit,
         minutes,
-        timeTaken: timeTaken.raw,
+        timeTaken,
         submittedAt: new Date(now()).toISOString(),
       },
       score.verdicts,

@@ -289,6 +289,24 @@ describe('submitting an attempt and reading it back', () => {
       change: { atmp_quest: '["101"]', atmp_ans: '["Ohm"]' },
       msg: /do not match/,
     },
+    {
+      name: 'time_taken holding a list as a record',
+      change: { time_taken: '[["101",4]]' },
+      msg: /time record/,
+    },
+    {
+      name: 'more time records than answer events',
+      change: {
+        atmp_quest: '["101"]',
+        time_taken: '[{"question":"101","timetaken":4},{"question":"101","timetaken":5}]',
+      },
+      msg: /more time records/,
+    },
+    {
+      name: 'more answers than attempted questions',
+      change: { atmp_quest: '["101","101"]', atmp_ans: '["1024","512"]', time_taken: '[]' },
+      msg: /more answers than attempted/,
+    },
     { name: 'an exam date in another form', change: { exam_date: '2018-01-09' }, msg: /DD-MM-YYYY/ },
     { name: 'an unknown paper', change: { exam_name: '999' }, msg: /does not exist/ },
     { name: 'an unknown student', change: { student_id: '424242' }, msg: /Unknown student/ },
@@ -312,6 +330,73 @@ describe('submitting an attempt and reading it back', () => {
       assert.equal(resultCount(), before);
     });
   }
+
+  test('time records are stored with their two fields only, extra keys and markup left out', async () => {
+    const [q1, q2] = paper;
+    const body = submission(
+      '1',
+      [
+        [q1.question_id, rightOf(q1)],
+        [q2.question_id, wrongOf(q2)],
+        [q1.question_id, wrongOf(q1)],
+      ],
+      [q1.question_id, q2.question_id],
+      { exam_date: '15-06-2026' },
+    );
+    body.time_taken = JSON.stringify([
+      { timetaken: 12, question: q1.question_id, note: '<img src=x onerror=alert(1)>' },
+      { question: Number(q2.question_id), timetaken: 30, extra: { deep: ['x'.repeat(1000)] } },
+      { question: q1.question_id, timetaken: 41 },
+    ]);
+    assert.equal((await s.post('exam/get_exam_result', body)).json.status, 'true');
+    const newest = (await historyOf()).practice_result[0];
+    // Three records for two questions: a changed answer is a record of its own.
+    assert.equal(
+      newest.time_taken,
+      JSON.stringify([
+        { question: q1.question_id, timetaken: 12 },
+        { question: Number(q2.question_id), timetaken: 30 },
+        { question: q1.question_id, timetaken: 41 },
+      ]),
+    );
+  });
+
+  test('a flood of answer texts just under 1 MB is refused before any matching', async (t) => {
+    const largest = s.app.db
+      .prepare('SELECT paper_id AS id, COUNT(*) AS n FROM questions GROUP BY paper_id ORDER BY n DESC LIMIT 1')
+      .get();
+    const questions = s.app.db
+      .prepare('SELECT id, options FROM questions WHERE paper_id = ? ORDER BY position')
+      .all(largest.id);
+    const ids = questions.map((q) => String(q.id));
+    const body = {
+      ...submission(String(largest.id), [], ids),
+      atmp_quest: JSON.stringify(ids),
+      time_taken: JSON.stringify(ids.map((question, i) => ({ question, timetaken: i }))),
+    };
+    // One real option per question, so matching would have work to do, then texts no question offers.
+    const answers = questions.map((q) => q.options.split(',')[0]);
+    let size = Buffer.byteLength(JSON.stringify({ ...body, atmp_ans: JSON.stringify(answers) }));
+    for (let i = 0; size + 12 < 1024 * 1024; i++) {
+      answers.push(`x${i}`);
+      size += `x${i}`.length + 5; // quotes escaped once more in the outer text, and a comma
+    }
+    body.atmp_ans = JSON.stringify(answers);
+    const text = JSON.stringify(body);
+    assert.ok(Buffer.byteLength(text) <= 1024 * 1024 && answers.length > 90_000);
+
+    const before = resultCount();
+    const started = performance.now();
+    const { json } = await s.post('exam/get_exam_result', text);
+    t.diagnostic(`${answers.length} answer texts refused in ${(performance.now() - started).toFixed(0)} ms`);
+    assert.equal(json.status, 'false');
+    assert.match(json.msg, /more answers than attempted questions/);
+    assert.equal(resultCount(), before);
+
+    // With the flood's own offered texts but as many answers as questions, it is scored.
+    const fair = { ...body, atmp_ans: JSON.stringify(answers.slice(0, ids.length)) };
+    assert.equal((await s.post('exam/get_exam_result', fair)).json.status, 'true');
+  });
 
   test('a JSON-text field sent as an object is refused without a crash', async () => {
     const body = {
