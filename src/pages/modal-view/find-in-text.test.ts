@@ -1,0 +1,234 @@
+import Mark from 'mark.js';
+import { describe, expect, it } from 'vitest';
+import {
+  FindInText,
+  Highlighter,
+  Match,
+  ReadingScroller,
+  markHighlighter,
+  rangeHighlighter,
+  stepIndex,
+  termWords,
+} from './find-in-text';
+
+/** A reading area as the reader draws it: heading, button and frame around each paragraph. */
+function readingArea(paragraphs: string[]): HTMLElement {
+  const area = document.createElement('div');
+  area.innerHTML = paragraphs
+    .map(
+      (_, i) =>
+        `<ion-card><ion-card-header>Page ${i + 1}</ion-card-header>` +
+        `<ion-button>View Pdf</ion-button><p class="target-elements"></p></ion-card>`,
+    )
+    .join('');
+  area.querySelectorAll('p').forEach((p, i) => (p.innerHTML = paragraphs[i]));
+  document.body.appendChild(area);
+  return area;
+}
+
+/** Records where the reader scrolled; a target's "top" is where its text starts in the area. */
+function recordingScroller(area: HTMLElement) {
+  const scrolls: [number, number][] = [];
+  const scroller: ReadingScroller = {
+    topOf: (target) => area.textContent!.indexOf(target instanceof Element ? target.textContent! : String(target)),
+    scrollToPoint: (x, y) => void scrolls.push([x, y]),
+  };
+  return { scroller, scrolls };
+}
+
+function setUp(paragraphs: string[], highlighter: Highlighter = markHighlighter()) {
+  const area = readingArea(paragraphs);
+  const { scroller, scrolls } = recordingScroller(area);
+  let toasts = 0;
+  const find = new FindInText(area, scroller, () => toasts++, highlighter);
+  const texts = () => find.markResults.map((m) => m.node.data.slice(m.start, m.end));
+  const current = () => [...area.querySelectorAll('mark.current')].map((m) => m.textContent);
+  return { area, find, scrolls, texts, current, toasts: () => toasts };
+}
+
+describe('stepIndex', () => {
+  it.each([
+    // index, count, direction, next index
+    [-1, 3, 'next', 0],
+    [0, 3, 'next', 1],
+    [2, 3, 'next', 0],
+    [-1, 3, 'prev', 2],
+    [0, 3, 'prev', 2],
+    [2, 3, 'prev', 1],
+    [-1, 1, 'next', 0],
+    [0, 1, 'next', 0],
+    [0, 1, 'prev', 0],
+    [-1, 0, 'next', -1],
+    [-1, 0, 'prev', -1],
+  ] as const)('from %i of %i, %s gives %i', (index, count, direction, expected) => {
+    expect(stepIndex(index, count, direction)).toBe(expected);
+  });
+});
+
+describe('FindInText stepping', () => {
+  const three = ['Force is <b>force</b>.', 'No match here.', 'A FORCE at last.'];
+
+  it('steps first, second, third, first with "next"; "prev" from afresh goes third, second', async () => {
+    const { find, current } = setUp(three);
+    find.searchString('force');
+    expect(current()).toEqual([]);
+    const seen: (string | null)[][] = [];
+    for (let i = 0; i < 4; i++) {
+      await find.showCurrentMark('next');
+      seen.push([find.currMarkIndx, ...current()].map(String));
+    }
+    expect(seen).toEqual([
+      ['0', 'Force'],
+      ['1', 'force'],
+      ['2', 'FORCE'],
+      ['0', 'Force'],
+    ]);
+    find.searchString('force');
+    await find.showCurrentMark('prev');
+    expect([find.currMarkIndx, ...current()]).toEqual([2, 'FORCE']);
+    await find.showCurrentMark('prev');
+    expect([find.currMarkIndx, ...current()]).toEqual([1, 'force']);
+  });
+
+  it('keeps a single match current and scrolls to it again on both arrows', async () => {
+    const { find, scrolls, current } = setUp(['Only one <i>quark</i> here.']);
+    find.searchString('quark');
+    await find.showCurrentMark('next');
+    await find.showCurrentMark('prev');
+    await find.showCurrentMark('next');
+    expect(current()).toEqual(['quark']);
+    expect(scrolls).toHaveLength(3);
+    expect(new Set(scrolls.map(String))).toEqual(new Set(['0,23']));
+  });
+
+  it('starts over when the term changes: nothing highlighted, the next "next" is the first match', async () => {
+    const { find, current } = setUp(['mass, massive, mass.']);
+    find.searchString('mass');
+    await find.showCurrentMark('next');
+    await find.showCurrentMark('next');
+    expect(find.currMarkIndx).toBe(1);
+    find.searchString('massi');
+    expect([find.currMarkIndx, current()]).toEqual([-1, []]);
+    await find.showCurrentMark('next');
+    expect([find.currMarkIndx, ...current()]).toEqual([0, 'massi']);
+  });
+
+  it.each([[''], ['   '], ['nowhere']])('term %j: arrows show the toast and change nothing', async (term) => {
+    const { find, scrolls, toasts } = setUp(three);
+    find.searchString(term);
+    await find.showCurrentMark('next');
+    await find.showCurrentMark('prev');
+    expect([toasts(), find.currMarkIndx, scrolls.length]).toEqual([2, -1, 0]);
+  });
+
+  it('clearing the term removes the highlight and puts every paragraph back as it was', async () => {
+    const { area, find, toasts } = setUp(three);
+    const before = area.innerHTML;
+    find.searchString('force');
+    await find.showCurrentMark('next');
+    await find.showCurrentMark('next');
+    find.searchString('');
+    expect(area.innerHTML).toBe(before);
+    expect(area.querySelectorAll('mark').length).toBe(0);
+    await find.showCurrentMark('next');
+    expect(toasts()).toBe(1);
+  });
+
+  it('never finds text in headings, buttons or anything outside the paragraphs', () => {
+    const { find, texts } = setUp(['the page is here', 'nothing']);
+    find.searchString('Page');
+    expect(texts()).toEqual(['page']);
+    find.searchString('View Pdf');
+    expect(texts()).toEqual([]);
+  });
+
+  it('draws the current match through the highlight registry without touching the page', async () => {
+    const registry = new Map<string, { ranges: Range[] }>();
+    class FakeHighlight {
+      ranges: Range[];
+      constructor(...ranges: Range[]) {
+        this.ranges = ranges;
+      }
+    }
+    const { area, find } = setUp(three, rangeHighlighter(registry, FakeHighlight));
+    const before = area.innerHTML;
+    find.searchString('force');
+    await find.showCurrentMark('prev');
+    expect(registry.get('current')!.ranges.map(String)).toEqual(['FORCE']);
+    expect(area.innerHTML).toBe(before);
+    find.searchString('forc');
+    expect(registry.has('current')).toBe(false);
+  });
+});
+
+describe('FindInText terms', () => {
+  // Text with the characters that mean something in a pattern.
+  const literal = 'Solve (a+b)*2 = c. Is x? Path C:\\temp\\new.txt costs $5 [approx] ^ | {1}';
+
+  it.each([
+    ['(', ['(']],
+    ['*', ['*']],
+    ['\\', ['\\', '\\']],
+    ['.', ['.', '.']],
+    ['?', ['?']],
+    ['(a+b)*2', ['(a+b)*2']],
+    ['$5', ['$5']],
+    ['[approx]', ['[approx]']],
+    ['{1}', ['{1}']],
+    ['^', ['^']],
+    ['|', ['|']],
+    ['x?', ['x?']],
+    ['.*', []],
+  ])('%j finds itself', (term, expected) => {
+    const { find, texts } = setUp([literal]);
+    find.searchString(term);
+    expect(texts()).toEqual(expected);
+  });
+
+  it('splits a term into words, longest first, each once', () => {
+    expect(termWords('the  force the f')).toEqual(['force', 'the', 'f']);
+    expect(termWords('')).toEqual([]);
+  });
+
+  // The matching rules are those of the text-marking library's defaults; the same matches, in
+  // the same order, as one marking instance over the paragraphs.
+  it.each([
+    ['force'],
+    ['FORCE field'],
+    ['cafe'],
+    ['e'],
+    ['the there'],
+    ['ther the'],
+    ['a   b'],
+    ['energy\u00e9'],
+    ['Ü'],
+  ])('%j finds what one marking instance marks', (term) => {
+    const paragraphs = [
+      'The <b>force</b> field, the Force, the FORCEFIELD; there there!',
+      '<ul><li>café and CAFÉ and cafe</li><li>Über über uber</li></ul><table><tr><td>a b</td><td>energyé</td></tr></table>',
+    ];
+    const { area, find, texts } = setUp(paragraphs);
+    find.searchString(term);
+    const ours = texts();
+    const copy = readingArea(paragraphs);
+    new Mark(copy).mark(term.trim(), {
+      filter: (node) => node.parentElement?.closest('.target-elements') != null,
+    });
+    const theirs = [...copy.querySelectorAll('.target-elements mark[data-markjs]')].map((m) => m.textContent);
+    expect(ours).toEqual(theirs);
+    expect(ours.length).toBeGreaterThan(0);
+    area.remove();
+    copy.remove();
+  });
+
+  it('lists matches of later words found inside earlier ones after them, in document order', () => {
+    const { find } = setUp(['there the']);
+    find.searchString('the there');
+    const spans = find.markResults.map((m: Match) => [m.start, m.end]);
+    expect(spans).toEqual([
+      [0, 5],
+      [0, 3],
+      [6, 9],
+    ]);
+  });
+});

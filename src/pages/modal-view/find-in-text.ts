@@ -1,0 +1,248 @@
+/** Where a match lies and how the reading area gets there; IonContent in the app, a fake in tests. */
+export interface ReadingScroller {
+  /** The top edge of `target`, measured within the scrolled content. */
+  topOf(target: Element | Range): number | Promise<number>;
+  scrollToPoint(x: number, y: number): void | Promise<void>;
+}
+
+/** Shows the one current match; everything else stays ordinary text. */
+export interface Highlighter {
+  show(match: Match): Element | Range;
+  clear(): void;
+}
+
+export type StepDirection = 'next' | 'prev';
+
+/** One match: a stretch of one text node inside a rich-text paragraph. */
+export interface Match {
+  node: Text;
+  start: number;
+  end: number;
+}
+
+/** The paragraphs that are searched; headings, buttons and frames around them are not. */
+export const TARGET = 'target-elements';
+export const CURRENT = 'current';
+export const NO_RESULT = 'No Result Found.';
+
+/**
+ * The next current position among `count` matches, from `index` (-1: none yet). Both ends
+ * wrap; with no match the position stays as it is.
+ */
+export function stepIndex(index: number, count: number, direction: StepDirection): number {
+  if (count === 0) return index;
+  if (direction === 'next') return index === -1 || index >= count - 1 ? 0 : index + 1;
+  return index <= 0 || index > count - 1 ? count - 1 : index - 1;
+}
+
+// Letters that match their accented forms, in either case (the text-marking defaults of mark.js).
+const LETTER_GROUPS = [
+  'aàáảãạăằắẳẵặâầấẩẫậäåāąAÀÁẢÃẠĂẰẮẲẴẶÂẦẤẨẪẬÄÅĀĄ',
+  'cçćčCÇĆČ',
+  'dđďDĐĎ',
+  'eèéẻẽẹêềếểễệëěēęEÈÉẺẼẸÊỀẾỂỄỆËĚĒĘ',
+  'iìíỉĩịîïīIÌÍỈĨỊÎÏĪ',
+  'lłLŁ',
+  'nñňńNÑŇŃ',
+  'oòóỏõọôồốổỗộơởỡớờợöøōOÒÓỎÕỌÔỒỐỔỖỘƠỞỠỚỜỢÖØŌ',
+  'rřRŘ',
+  'sšśșşSŠŚȘŞ',
+  'tťțţTŤȚŢ',
+  'uùúủũụưừứửữựûüůūUÙÚỦŨỤƯỪỨỬỮỰÛÜŮŪ',
+  'yýỳỷỹỵÿYÝỲỶỸỴŸ',
+  'zžżźZŽŻŹ',
+];
+
+/**
+ * The words of a term, longest first, each once: a term of several words is found word by
+ * word. Only blanks separate words; the term is trimmed by the caller.
+ */
+export function termWords(term: string): string[] {
+  const words: string[] = [];
+  for (const word of term.split(' ')) if (word.trim() && !words.includes(word)) words.push(word);
+  return words.sort((a, b) => b.length - a.length);
+}
+
+/**
+ * The pattern of one word: every character stands for itself (no character of the student's
+ * term is read as pattern syntax), ignoring case and accents; a run of white space matches any.
+ */
+export function wordPattern(word: string): RegExp {
+  let source = '';
+  for (const part of word.match(/\s+|[^\s]/g) ?? []) {
+    if (/^\s/.test(part)) source += '\\s+';
+    else {
+      const group = LETTER_GROUPS.find((letters) => letters.includes(part));
+      source += group ? `[${group}]` : escape(part);
+    }
+  }
+  return new RegExp(source, 'gi');
+}
+
+function escape(character: string): string {
+  return character.replace(/[-[\]/{}()*+?.\\^$|]/g, '\\$&');
+}
+
+/**
+ * The matches of `words` in `text`, in document order. Like marking one word after the other,
+ * a later (shorter) word is found only between the edges of earlier matches, so two matches
+ * never cross; one can lie inside another, and then the outer comes first.
+ */
+export function findInNode(text: string, words: RegExp[]): { start: number; end: number }[] {
+  const found: { start: number; end: number }[] = [];
+  for (const pattern of words) {
+    const edges = [...new Set([0, text.length, ...found.flatMap((m) => [m.start, m.end])])].sort((a, b) => a - b);
+    for (let i = 0; i + 1 < edges.length; i++) {
+      const piece = text.slice(edges[i], edges[i + 1]);
+      pattern.lastIndex = 0;
+      for (let hit = pattern.exec(piece); hit; hit = pattern.exec(piece)) {
+        found.push({ start: edges[i] + hit.index, end: edges[i] + hit.index + hit[0].length });
+      }
+    }
+  }
+  return found.sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+/**
+ * Find-in-text over the reading area. The text of the rich-text paragraphs is read once into
+ * an index of text nodes, and each keystroke only runs the term over that index: marking every
+ * match in the document (one marking instance over the whole area) took 200 ms and more per
+ * keystroke on a 1 MB category, one instance per paragraph over a second. Only the current
+ * match is drawn, so the others look like ordinary text.
+ */
+export class FindInText {
+  markResults: Match[] = [];
+  currMarkIndx = -1;
+  private index: Text[] = [];
+
+  constructor(
+    private readonly area: HTMLElement,
+    private readonly scroller: ReadingScroller,
+    private readonly noResult: () => void,
+    private readonly highlighter: Highlighter = defaultHighlighter(),
+  ) {}
+
+  /** Finds the term anew; the highlight of the previous term is gone first. */
+  searchString(content: string): void {
+    this.clearMarkedMatches();
+    const words = termWords(content.trim()).map(wordPattern);
+    if (words.length === 0) return;
+    if (this.index.length === 0 || !this.index[0].isConnected) this.index = textNodesOf(this.area);
+    const results: Match[] = [];
+    for (const node of this.index) {
+      for (const { start, end } of findInNode(node.data, words)) results.push({ node, start, end });
+    }
+    this.markResults = results;
+  }
+
+  /** Takes the highlight away and forgets the matches. */
+  clearMarkedMatches(): void {
+    this.highlighter.clear();
+    this.markResults = [];
+    this.currMarkIndx = -1;
+  }
+
+  showCurrentMark(direction: StepDirection): Promise<void> {
+    if (this.markResults.length === 0) {
+      this.noResult();
+      return Promise.resolve();
+    }
+    this.currMarkIndx = stepIndex(this.currMarkIndx, this.markResults.length, direction);
+    return this.scrollToSearched();
+  }
+
+  /** Highlights the current match and brings its top edge to the top of the reading area. */
+  async scrollToSearched(): Promise<void> {
+    if (this.markResults.length === 0) {
+      this.noResult();
+      return;
+    }
+    this.highlighter.clear();
+    const current = this.markResults[this.currMarkIndx];
+    if (!current) return;
+    const shown = this.highlighter.show(current);
+    await this.scroller.scrollToPoint(0, await this.scroller.topOf(shown));
+  }
+}
+
+/** Every text node inside a rich-text paragraph of `area`, in document order, each once. */
+export function textNodesOf(area: HTMLElement): Text[] {
+  const nodes: Text[] = [];
+  const walker = area.ownerDocument.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    if (text.data && text.parentElement?.closest('.' + TARGET)) nodes.push(text);
+  }
+  return nodes;
+}
+
+interface HighlightRegistry {
+  set(name: string, highlight: unknown): unknown;
+  delete(name: string): unknown;
+}
+
+/** The browser's highlight registry where there is one (nothing in the page changes), else a mark element. */
+export function defaultHighlighter(): Highlighter {
+  const registry = (globalThis as { CSS?: { highlights?: HighlightRegistry } }).CSS?.highlights;
+  const Highlight = (globalThis as { Highlight?: new (...ranges: Range[]) => unknown }).Highlight;
+  return registry && Highlight ? rangeHighlighter(registry, Highlight) : markHighlighter();
+}
+
+/** Draws the current match through the highlight named "current" (styled by ::highlight(current)). */
+export function rangeHighlighter(
+  registry: HighlightRegistry,
+  Highlight: new (...ranges: Range[]) => unknown,
+): Highlighter {
+  return {
+    show(match) {
+      const range = match.node.ownerDocument.createRange();
+      range.setStart(match.node, match.start);
+      range.setEnd(match.node, match.end);
+      registry.set(CURRENT, new Highlight(range));
+      return range;
+    },
+    clear: () => registry.delete(CURRENT),
+  };
+}
+
+/**
+ * Wraps the current match in <mark class="current">; clearing puts the text node back whole,
+ * so the index of text nodes stays true.
+ */
+export function markHighlighter(): Highlighter {
+  let shown: { node: Text; mark: HTMLElement; inside: Text; after: Text } | null = null;
+  return {
+    show(match) {
+      const inside = match.node.splitText(match.start);
+      const after = inside.splitText(match.end - match.start);
+      const mark = match.node.ownerDocument.createElement('mark');
+      mark.className = CURRENT;
+      inside.replaceWith(mark);
+      mark.appendChild(inside);
+      shown = { node: match.node, mark, inside, after };
+      return mark;
+    },
+    clear() {
+      if (!shown) return;
+      const { node, mark, inside, after } = shown;
+      node.data += inside.data + after.data;
+      mark.remove();
+      after.remove();
+      shown = null;
+    },
+  };
+}
+
+/** The scroller of an IonContent: offsets are taken from the layout, not from offsetTop chains. */
+export function contentScroller(content: {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
+}): ReadingScroller {
+  return {
+    async topOf(target) {
+      const scroller = await content.getScrollElement();
+      return target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    },
+    scrollToPoint: (x, y) => content.scrollToPoint(x, y, 0),
+  };
+}
