@@ -54,13 +54,13 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.navigation.push('McqPage');
   }
   vac(): void {
-    // The vacancies screen is not in this build yet.
+    void this.navigation.push('VacPage');
   }
   gif(): void {
     // The notices screen is not in this build yet.
   }
   gallery(): void {
-    // The gallery is not in this build yet.
+    void this.navigation.push('MainGalleryPage');
   }
   ask(): void {
     // The question board is not in this build yet.
@@ -72,6 +72,6 @@ export class HomePage implements OnInit, AfterViewInit {
     // The suggestion box is not in this build yet.
   }
   pdf(): void {
-    // The PDF library is not in this build yet.
+    void this.navigation.push('PdfPage');
   }
 }
