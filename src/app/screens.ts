@@ -18,14 +18,13 @@ export const screens = {
   ResultPage: () => import('../pages/result/result.page').then((m) => m.ResultPage),
   ModalPage: () => import('../pages/modal/modal.page').then((m) => m.ModalPage),
   MiscellaneousPage: () => import('../pages/miscellaneous/miscellaneous.page').then((m) => m.MiscellaneousPage),
-  PdfPage: () => import('../pages/pdf/pdf.page').then((m) => m.PdfPage),
-  QusPage: () => import('../pages/qus/qus.page').then((m) => m.QusPage),
-  ModalQusPage: () => import('../pages/modal-qus/modal-qus.page').then((m) => m.ModalQusPage),
-  VacPage: () => import('../pages/vac/vac.page').then((m) => m.VacPage),
-  ModalVacPage: () => import('../pages/modal-vac/modal-vac.page').then((m) => m.ModalVacPage),
-  MainGalleryPage: () => import('../pages/main-gallery/main-gallery.page').then((m) => m.MainGalleryPage),
-  GalleryPage: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage),
-  VideoPage: () => import('../pages/video/video.page').then((m) => m.VideoPage),
+  NoticePage: () => import('../pages/notice/notice.page').then((m) => m.NoticePage),
+  AskAQuestionPage: () => import('../pages/ask-a-question/ask-a-question.page').then((m) => m.AskAQuestionPage),
+  AskModalPage: () => import('../pages/ask-modal/ask-modal.page').then((m) => m.AskModalPage),
+  AskAnserModalPage: () => import('../pages/ask-anser-modal/ask-anser-modal.page').then((m) => m.AskAnserModalPage),
+  SugestionPage: () => import('../pages/sugestion/sugestion.page').then((m) => m.SugestionPage),
+  ModalSeggestPage: () => import('../pages/modal-seggest/modal-seggest.page').then((m) => m.ModalSeggestPage),
+  AttendancePage: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof screens;

@@ -54,24 +54,24 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.navigation.push('McqPage');
   }
   vac(): void {
-    void this.navigation.push('VacPage');
+    // The vacancies screen is not in this build yet.
   }
   gif(): void {
-    // The notices screen is not in this build yet.
+    void this.navigation.push('NoticePage');
   }
   gallery(): void {
-    void this.navigation.push('MainGalleryPage');
+    // The gallery is not in this build yet.
   }
   ask(): void {
-    // The question board is not in this build yet.
+    void this.navigation.push('AskAQuestionPage');
   }
   attendance(): void {
-    // The attendance calendar is not in this build yet.
+    void this.navigation.push('AttendancePage');
   }
   suggest(): void {
-    // The suggestion box is not in this build yet.
+    void this.navigation.push('SugestionPage');
   }
   pdf(): void {
-    void this.navigation.push('PdfPage');
+    // The PDF library is not in this build yet.
   }
 }

@@ -63,6 +63,6 @@ export class McqPage {
   }
 
   old(): void {
-    void this.navigation.push('QusPage');
+    // The old question papers are not in this build yet.
   }
 }

@@ -70,7 +70,7 @@ import { Component, input, model, output } from '@angular/core';
 export class TextField {
   readonly label = input.required<string>();
   readonly name = input.required<string>();
-  readonly type = input<'text' | 'email' | 'password'>('text');
+  readonly type = input<'text' | 'email' | 'password' | 'url'>('text');
   readonly autocomplete = input('off');
   readonly required = input(false);
   readonly value = model('');

@@ -1,0 +1,148 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Requests } from '../../app/requests';
+import { Field, JsonRecord, field, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { SegmentTabs, Tab } from '../shared/segment-tabs';
+import { StarList } from '../shared/star-list';
+import { TextArea } from '../shared/text-area';
+
+export type AskTab = 'list' | 'for_you' | 'ask';
+
+export const ASK_TABS: readonly Tab<AskTab>[] = [
+  { label: 'All', value: 'list' },
+  { label: 'From you', value: 'for_you' },
+  { label: 'Ask Now', value: 'ask' },
+];
+
+/** Whom a question is for, with the value the server keeps ("Admin" capitalised, as it is). */
+export const ADDRESSEES: readonly { label: string; value: string }[] = [
+  { label: 'Admin', value: 'Admin' },
+  { label: 'Teacher', value: 'teacher' },
+  { label: 'Student', value: 'student' },
+  { label: 'All', value: 'all' },
+];
+
+export interface QuestionItem {
+  ques_id: Field;
+  question: string;
+  /** The item as the server sent it, handed whole to the answer modal. */
+  item: JsonRecord;
+}
+
+/** The questions of a list answer; entries that are not objects are left out. */
+export function questionItems(value: unknown): QuestionItem[] {
+  return records(value).flatMap((q) =>
+    q ? [{ ques_id: field(q['ques_id']), question: text(q['question']), item: q }] : [],
+  );
+}
+
+@Component({
+  selector: 'page-ask-a-question',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    SegmentTabs,
+    StarList,
+    TextArea,
+  ],
+  templateUrl: './ask-a-question.page.html',
+  styleUrl: './ask-a-question.page.scss',
+})
+export class AskAQuestionPage {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
+
+  private readonly student = this.store.student();
+  protected readonly tabs = ASK_TABS;
+  protected readonly addressees = ADDRESSEES;
+
+  readonly notices = signal<AskTab>('list');
+  readonly notice = signal<QuestionItem[]>([]);
+  readonly notice_not = signal('');
+  readonly question = signal<QuestionItem[]>([]);
+  readonly notice_not1 = signal('');
+  /** The ask form: the question and whom it is for. */
+  readonly formData = { question: signal(''), who_answer: signal('') };
+  /** While a question is on its way; a second tap sends nothing more. */
+  readonly sending = signal(false);
+
+  protected readonly allEntries = computed(() => this.notice().map((q) => ({ title: q.question })));
+  protected readonly ownEntries = computed(() => this.question().map((q) => ({ title: q.question })));
+
+  constructor() {
+    void this.getmain();
+    void this.getyou();
+  }
+
+  async getmain(): Promise<void> {
+    const answer = await this.requests.ask('standard', () => this.rest.getAsk(), {
+      online: false,
+      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+    });
+    if (answer) this.notice.set(questionItems(answer['ask_a_question']));
+  }
+
+  async getyou(): Promise<void> {
+    const answer = await this.requests.ask('standard', () => this.rest.getSelf(), {
+      online: false,
+      onRefusal: (refused) => this.notice_not1.set(text(refused.msg)),
+    });
+    if (answer) this.question.set(questionItems(answer['ask_a_question']));
+  }
+
+  async ask(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    try {
+      const formData = {
+        studentId: field(this.student['user_id']),
+        question: this.formData.question(),
+        who_answer: this.formData.who_answer(),
+      };
+      // The form keeps its values whatever the answer: the student may ask again.
+      const answer = await this.requests.ask('plain', () => this.rest.askData(formData));
+      if (answer) await this.overlays.alert('Success', text(answer.msg));
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  view(ques_id: Field): void {
+    void this.navigation.presentModal('AskAnserModalPage', { ask_ques: ques_id });
+  }
+
+  views(item: JsonRecord): void {
+    void this.navigation.presentModal('AskModalPage', { ask_id: JSON.stringify(item) });
+  }
+
+  protected picked(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.formData.who_answer.set(typeof value === 'string' ? value : '');
+  }
+}

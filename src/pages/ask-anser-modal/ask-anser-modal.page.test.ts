@@ -1,0 +1,88 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { RestProvider } from '../../providers/rest';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { AskAnserModalPage, answerItems } from './ask-anser-modal.page';
+
+describe('AskAnserModalPage', () => {
+  let f: Fakes;
+  let fixture: ComponentFixture<AskAnserModalPage>;
+  let root: HTMLElement;
+  let postAnswer: ReturnType<typeof vi.fn>;
+
+  async function open(reply: Promise<Outcome<unknown>>, ask_ques: unknown = '11', network = 'wifi'): Promise<void> {
+    f = fakes({ userData: '{"user_id":"7"}' });
+    f.network.type = network;
+    postAnswer = vi.fn(() => reply);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...f.providers,
+        { provide: RestProvider, useValue: { postAnswer } },
+      ],
+    });
+    fixture = TestBed.createComponent(AskAnserModalPage);
+    fixture.componentRef.setInput('ask_ques', ask_ques);
+    root = fixture.nativeElement as HTMLElement;
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const header = () => root.querySelector('ion-card-title')?.textContent ?? null;
+  const answers = () =>
+    Array.from(root.querySelectorAll('.answer')).map((a) => [
+      a.querySelector('.text')?.textContent,
+      a.querySelector('.by')?.textContent,
+    ]);
+  const message = () => root.querySelector('app-message-item')?.textContent?.trim() ?? null;
+
+  it('asks for the answers of the question, without a network check, and lists them under "Qus."', async () => {
+    await open(
+      answer({
+        status: 'true',
+        onlyQuestion: { question: 'Which books for GK?' },
+        getResult: [{ answer: 'Lucent', usertbl_fname: 'Ravi Kumar' }, null, { answer: 'The newspaper' }],
+      }),
+      12,
+      'none',
+    );
+    expect(postAnswer).toHaveBeenCalledWith({ question_id: 12 });
+    expect(f.overlays.events.map((e) => e.kind === 'loader' && e.loader)).toEqual(['standard', 'standard']);
+    expect(header()).toBe('Qus. Which books for GK?');
+    expect(answers()).toEqual([
+      ['Lucent', 'By:Ravi Kumar'],
+      ['The newspaper', 'By:'],
+    ]);
+    expect(root.querySelector('.answer ion-icon')?.getAttribute('name')).toBe('bulb');
+    expect(message()).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { status: 'true', onlyQuestion: { question: 'Q?' }, getResult: [] }, 'Qus. Q?'],
+    ['no question and a list that is not one', { status: 'true', onlyQuestion: 'Q?', getResult: { a: 1 } }, 'Qus. '],
+  ])('a successful answer with %s shows the card with no answers', async (_name, reply, shown) => {
+    await open(answer(reply));
+    expect(header()).toBe(shown);
+    expect(answers()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', answer({ status: 'false', msg: 'No answer yet' }), 'No answer yet'],
+    ['lost in transport', failure(), null],
+  ])('an answer %s: no card, message %j, no alert, the loader gone', async (_name, reply, msg) => {
+    await open(reply);
+    expect(header()).toBeNull();
+    expect(message()).toBe(msg);
+    expect(f.overlays.alerts).toEqual([]);
+    expect(f.overlays.openLoaders).toBe(0);
+  });
+
+  it('writes "By:" directly before the name', () => {
+    expect(answerItems([{ answer: 'A', usertbl_fname: 'Asha' }, { answer: 'B', usertbl_fname: 5 }, 'x'])).toEqual([
+      { answer: 'A', by: 'By:Asha' },
+      { answer: 'B', by: 'By:5' },
+    ]);
+  });
+});

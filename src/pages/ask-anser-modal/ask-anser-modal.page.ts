@@ -1,0 +1,92 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { bulb, close } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { Requests } from '../../app/requests';
+import { field, record, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { MessageItem } from '../shared/message-item';
+
+export interface AnswerItem {
+  answer: string;
+  /** "By:" and the answerer's name, with no space between. */
+  by: string;
+}
+
+/** The answers of a postAnswer answer; entries that are not objects are left out. */
+export function answerItems(value: unknown): AnswerItem[] {
+  return records(value).flatMap((a) =>
+    a ? [{ answer: text(a['answer']), by: 'By:' + text(a['usertbl_fname']) }] : [],
+  );
+}
+
+@Component({
+  selector: 'page-ask-anser-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    MessageItem,
+  ],
+  templateUrl: './ask-anser-modal.page.html',
+  styleUrl: './ask-anser-modal.page.scss',
+})
+export class AskAnserModalPage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly requests = inject(Requests);
+
+  /** The question's id. */
+  readonly ask_ques = input<unknown>();
+
+  /** The question's text once the answers have arrived; null until then. */
+  readonly onlyQuestion = signal<string | null>(null);
+  readonly answers = signal<AnswerItem[]>([]);
+  readonly msg = signal('');
+
+  constructor() {
+    addIcons({ bulb, close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const question_id = field(this.ask_ques());
+    const answer = await this.requests.ask('standard', () => this.rest.postAnswer({ question_id }), {
+      online: false,
+      onRefusal: (refused) => this.msg.set(text(refused.msg)),
+    });
+    if (!answer) return;
+    this.answers.set(answerItems(answer['getResult']));
+    this.onlyQuestion.set(text(record(answer['onlyQuestion'])['question']));
+  }
+
+  dismiss(): void {
+    void this.navigation.dismiss();
+  }
+}

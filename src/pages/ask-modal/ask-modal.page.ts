@@ -1,0 +1,84 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Requests } from '../../app/requests';
+import { Field, field, parseRecord, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { TextArea } from '../shared/text-area';
+
+@Component({
+  selector: 'page-ask-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TextArea,
+  ],
+  templateUrl: './ask-modal.page.html',
+  styleUrl: './ask-modal.page.scss',
+})
+export class AskModalPage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
+
+  /** The question item as JSON text. */
+  readonly ask_id = input<unknown>();
+
+  private readonly student = this.store.student();
+  readonly question = signal('');
+  private ques_id: Field;
+  readonly answer = signal('');
+  /** While an answer is on its way; a second tap sends nothing more. */
+  readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const asked = this.ask_id();
+    const item = parseRecord(typeof asked === 'string' ? asked : null);
+    this.question.set(text(item['question']));
+    this.ques_id = field(item['ques_id']);
+  }
+
+  async done(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    try {
+      const form = { answer: this.answer(), question_id: this.ques_id, studentId: field(this.student['user_id']) };
+      // Only an accepted answer closes the modal; a refused one keeps the typed text for another try.
+      const accepted = await this.requests.ask('standard', () => this.rest.getAnswer(form), { online: false });
+      if (!accepted) return;
+      await this.overlays.alert('Success', text(accepted.msg));
+      await this.navigation.dismiss();
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  dismiss(): void {
+    void this.navigation.dismiss();
+  }
+}

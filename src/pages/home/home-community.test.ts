@@ -1,0 +1,24 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { fakes } from '../../testing/fakes';
+import { HomePage } from './home.page';
+
+describe('HomePage community tiles', () => {
+  it.each([
+    ['Notice', 'NoticePage'],
+    ['Ask a question', 'AskAQuestionPage'],
+    ['Attendance', 'AttendancePage'],
+    ['Suggestion', 'SugestionPage'],
+  ])('"%s" pushes %s', (label, screen) => {
+    const f = fakes({ userData: '{}' });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    f.navigation.steps = [];
+    const tile = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
+      (t) => t.textContent?.trim() === label,
+    );
+    tile!.click();
+    expect(f.navigation.steps).toEqual([{ kind: 'push', screen }]);
+  });
+});

@@ -1,0 +1,104 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../app/local-store';
+import { Requests } from '../../app/requests';
+import { field, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { MessageItem } from '../shared/message-item';
+
+export interface NoticeItem {
+  notice_title: string;
+  notice_text: string;
+  notice_date: string;
+}
+
+/** The notices of a list answer; entries that are not objects are left out. */
+export function noticeItems(value: unknown): NoticeItem[] {
+  return records(value).flatMap((n) =>
+    n
+      ? [
+          {
+            notice_title: text(n['notice_title']),
+            notice_text: text(n['notice_text']),
+            notice_date: text(n['notice_date']),
+          },
+        ]
+      : [],
+  );
+}
+
+@Component({
+  selector: 'page-notice',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    MessageItem,
+  ],
+  templateUrl: './notice.page.html',
+  styleUrl: './notice.page.scss',
+})
+export class NoticePage {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly requests = inject(Requests);
+
+  private readonly student = this.store.student();
+
+  /** The general notices; null until they have arrived. */
+  readonly notice = signal<NoticeItem[] | null>(null);
+  readonly notice_not = signal('');
+  /** The student's own notices, shown above the general ones when there are any. */
+  readonly details = signal<NoticeItem[]>([]);
+  readonly notice_not1 = signal('');
+
+  /** The student's own notices under their heading, then the general ones, as the same cards. */
+  protected readonly sections = computed(() => {
+    const sections: { name: string; heading: string; items: NoticeItem[] }[] = [];
+    if (this.details().length > 0) sections.push({ name: 'personal', heading: 'For you', items: this.details() });
+    const general = this.notice();
+    if (general) sections.push({ name: 'general', heading: '', items: general });
+    return sections;
+  });
+
+  constructor() {
+    // Both at once, each with its own loader.
+    void this.getDetail();
+    void this.getmain();
+  }
+
+  async getDetail(): Promise<void> {
+    const answer = await this.requests.ask(
+      'plain',
+      () => this.rest.noticeData({ studentId: field(this.student['user_id']) }),
+      { onRefusal: (refused) => this.notice_not1.set(text(refused.msg)) },
+    );
+    if (answer) this.details.set(noticeItems(answer['student_notice']));
+  }
+
+  async getmain(): Promise<void> {
+    const answer = await this.requests.ask('standard', () => this.rest.getNotice(), {
+      online: false,
+      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+    });
+    if (answer) this.notice.set(noticeItems(answer['getNotice']));
+  }
+}

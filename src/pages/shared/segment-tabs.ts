@@ -1,0 +1,53 @@
+import { Component, input, model } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+
+export interface Tab<T extends string> {
+  label: string;
+  value: T;
+}
+
+/**
+ * The segmented tabs of a screen's header, bound to its tab field:
+ * `<app-segment-tabs [tabs]="tabs" [(value)]="notices" />` inside the header's toolbar.
+ */
+@Component({
+  selector: 'app-segment-tabs',
+  imports: [IonSegment, IonSegmentButton, IonLabel],
+  template: `
+    <ion-segment [value]="value()" (ionChange)="chosen($event)">
+      @for (tab of tabs(); track tab.value) {
+        <ion-segment-button [value]="tab.value">
+          <ion-label>{{ tab.label }}</ion-label>
+        </ion-segment-button>
+      }
+    </ion-segment>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 0 8px 6px;
+    }
+    ion-segment {
+      --background: rgba(255, 255, 255, 0.12);
+    }
+    ion-segment-button {
+      --color: rgba(255, 255, 255, 0.85);
+      --color-checked: var(--ion-color-main);
+      --indicator-color: #fff;
+      text-transform: none;
+      font-weight: 600;
+    }
+  `,
+})
+export class SegmentTabs<T extends string> {
+  readonly tabs = input.required<readonly Tab<T>[]>();
+  readonly value = model.required<T>();
+
+  protected chosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const tab = this.tabs().find((t) => t.value === value);
+    if (tab) this.value.set(tab.value);
+  }
+}

@@ -1,0 +1,53 @@
+import { Component, input, output } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { ListRow } from './list-row';
+import { MessageItem } from './message-item';
+
+/** One entry of a tab's list: its text and, under it, an optional note ("Pending"). */
+export interface ListEntry {
+  title: string;
+  note?: string;
+}
+
+/**
+ * A tab's list: a star row per entry, whose arrow alone opens it (the index goes out through
+ * `open`), and the server's message when it refused the list.
+ */
+@Component({
+  selector: 'app-star-list',
+  imports: [IonList, ListRow, MessageItem],
+  template: `
+    <ion-list>
+      @for (entry of entries(); track $index) {
+        <app-list-row icon="star" [title]="entry.title" (open)="open.emit($index)">
+          <span class="title">{{ entry.title }}</span>
+          @if (entry.note) {
+            <p class="note">{{ entry.note }}</p>
+          }
+        </app-list-row>
+      }
+      @if (message()) {
+        <app-message-item [msg]="message()" />
+      }
+    </ion-list>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .title {
+      white-space: normal;
+    }
+    .note {
+      margin-top: 4px;
+      font-size: 13px;
+      font-weight: 600;
+      color: var(--ion-color-undermain);
+    }
+  `,
+})
+export class StarList {
+  readonly entries = input.required<readonly ListEntry[]>();
+  readonly message = input('');
+  readonly open = output<number>();
+}

@@ -1,0 +1,153 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../app/local-store';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { Requests } from '../../app/requests';
+import { JsonRecord, field, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { SegmentTabs, Tab } from '../shared/segment-tabs';
+import { StarList } from '../shared/star-list';
+import { approval, suggestionItem } from '../shared/suggestion';
+import { TextArea } from '../shared/text-area';
+import { TextField } from '../shared/text-field';
+
+export type SuggestionTab = 'list' | 'your' | 'ask';
+
+export const SUGGESTION_TABS: readonly Tab<SuggestionTab>[] = [
+  { label: 'All', value: 'list' },
+  { label: 'Yours', value: 'your' },
+  { label: 'Give', value: 'ask' },
+];
+
+export const SUGGESTION_TYPES: readonly { label: string; value: string }[] = [
+  { label: 'Youtube url', value: '2' },
+  { label: 'Plain Text', value: '3' },
+];
+
+/** The records of a list answer as sent (the modal gets them whole); non-objects are left out. */
+function suggestionRecords(value: unknown): JsonRecord[] {
+  return records(value).filter((s): s is JsonRecord => s !== null);
+}
+
+@Component({
+  selector: 'page-sugestion',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    SegmentTabs,
+    StarList,
+    TextArea,
+    TextField,
+  ],
+  templateUrl: './sugestion.page.html',
+  styleUrl: './sugestion.page.scss',
+})
+export class SugestionPage {
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
+
+  private readonly student = this.store.student();
+  protected readonly tabs = SUGGESTION_TABS;
+  protected readonly types = SUGGESTION_TYPES;
+
+  readonly notices = signal<SuggestionTab>('list');
+  readonly notice = signal<JsonRecord[]>([]);
+  readonly notice_not = signal('');
+  readonly mData = signal<JsonRecord[]>([]);
+  readonly formData = {
+    suggest_title: signal(''),
+    suggest_type: signal(''),
+    suggest_url: signal(''),
+    suggest_text: signal(''),
+  };
+  /** While a suggestion is on its way; a second tap sends nothing more. */
+  readonly sending = signal(false);
+
+  protected readonly allEntries = computed(() =>
+    this.notice().map((s) => ({ title: suggestionItem(s).suggest_title })),
+  );
+  protected readonly ownEntries = computed(() =>
+    this.mData().map((s) => {
+      const item = suggestionItem(s);
+      return { title: item.suggest_title, note: approval(item.suggest_approval) };
+    }),
+  );
+  /** The title, the type and the address are required; the text is not. */
+  protected readonly incomplete = computed(
+    () =>
+      this.formData.suggest_title() === '' || this.formData.suggest_type() === '' || this.formData.suggest_url() === '',
+  );
+
+  constructor() {
+    void this.getmain();
+    void this.yours();
+  }
+
+  async getmain(): Promise<void> {
+    const answer = await this.requests.ask('standard', () => this.rest.viewSuggest(), {
+      online: false,
+      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+    });
+    if (answer) this.notice.set(suggestionRecords(answer['getSuggestion']));
+  }
+
+  async yours(): Promise<void> {
+    const studentId = field(this.student['user_id']);
+    const answer = await this.requests.ask('standard', () => this.rest.suggestSelf({ studentId }));
+    if (answer) this.mData.set(suggestionRecords(answer['getSuggest']));
+  }
+
+  async ask(): Promise<void> {
+    if (this.sending() || this.incomplete()) return;
+    this.sending.set(true);
+    try {
+      const formData = {
+        studentId: field(this.student['user_id']),
+        name: field(this.student['fullname']),
+        suggest_title: this.formData.suggest_title(),
+        suggest_type: this.formData.suggest_type(),
+        suggest_url: this.formData.suggest_url(),
+        suggest_text: this.formData.suggest_text(),
+      };
+      // A refusal keeps the form with its values.
+      const answer = await this.requests.ask('standard', () => this.rest.suggestData(formData));
+      if (!answer) return;
+      await this.overlays.alert('Success', text(answer.msg));
+      await this.navigation.setRoot('HomePage');
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  view(item: JsonRecord): void {
+    void this.navigation.presentModal('ModalSeggestPage', { suggest: JSON.stringify(item) });
+  }
+
+  protected picked(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.formData.suggest_type.set(typeof value === 'string' ? value : '');
+  }
+}
