@@ -25,7 +25,8 @@ describe('Overlays', () => {
     const overlays = TestBed.inject(Overlays);
     let finish!: (o: Outcome<number>) => void;
     const done = overlays.whileLoading('plain', new Promise<Outcome<number>>((r) => (finish = r)));
-    await settle();
+    // The loader's code is fetched on first use, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 5000 });
     expect(document.querySelector('ion-loading')?.getAttribute('class')).toContain('plain-loader');
     finish({ ok: true, answer: 2 });
     await done;
