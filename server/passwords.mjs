@@ -6,10 +6,40 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Runs at most `max` of the given tasks at a time; the others wait their turn in order.
+ * `run(task)` resolves or rejects as the task does.
+ */
+export function limitConcurrency(max) {
+  let active = 0;
+  const waiting = [];
+  const next = () => {
+    active--;
+    waiting.shift()?.();
+  };
+  return function run(task) {
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        active++;
+        Promise.resolve().then(task).then(resolve, reject).finally(next);
+      };
+      if (active < max) start();
+      else waiting.push(start);
+    });
+  };
+}
+
+// scrypt runs on libuv's thread pool (four threads), which file reads share: a crowd of
+// sign-ins holding every thread would stall the pictures and the app's files. Two stay free.
+const hashing = limitConcurrency(2);
+
 function derive(password, salt, n, r, p) {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashing(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r, p }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function format(salt, key) {

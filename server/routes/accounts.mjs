@@ -10,7 +10,67 @@ function normaliseMobile(value) {
   return value.replace(/[\s-]/g, '');
 }
 
+/**
+ * Slows down guessing one account's password: after `freeFailures` wrong passwords, each one
+ * less than `window` after the one before, the account refuses every sign-in for a delay that
+ * doubles with each further failure (up to `maxDelay`). A success clears the account's record.
+ */
+export class LoginThrottle {
+  constructor({
+    now = () => Date.now(),
+    freeFailures = 5,
+    window = 15 * 60_000,
+    firstDelay = 30_000,
+    maxDelay = 10 * 60_000,
+    maxKeys = 10_000,
+  } = {}) {
+    Object.assign(this, { now, freeFailures, window, firstDelay, maxDelay, maxKeys });
+    this.records = new Map();
+  }
+
+  /** Milliseconds before `key` may try again; 0 when it may try now. */
+  waitFor(key) {
+    const record = this.records.get(key);
+    return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
+  }
+
+  /** Counts a wrong password; returns the wait it causes (0 while failures are still free). */
+  failed(key) {
+    const at = this.now();
+    let record = this.records.get(key);
+    if (!record || at - record.last > this.window) record = { count: 0, last: at, lockedUntil: 0 };
+    record.count++;
+    record.last = at;
+    const over = record.count - this.freeFailures;
+    if (over >= 0) record.lockedUntil = at + Math.min(this.maxDelay, this.firstDelay * 2 ** Math.min(over, 20));
+    this.records.delete(key); // re-inserted last, so the map stays in order of last failure
+    this.records.set(key, record);
+    this.prune(at);
+    return this.waitFor(key);
+  }
+
+  succeeded(key) {
+    this.records.delete(key);
+  }
+
+  // Guessing many user names must not grow the map for ever: the oldest records go first.
+  prune(at) {
+    for (const [key, record] of this.records) {
+      if (this.records.size <= this.maxKeys) break;
+      if (at - record.last > this.window && record.lockedUntil <= at) this.records.delete(key);
+      else if (this.records.size > 2 * this.maxKeys) this.records.delete(key);
+      else break;
+    }
+  }
+}
+
+function waitText(ms) {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
 export function accountRoutes({ db, now }) {
+  const throttle = new LoginThrottle({ now });
   const findByLogin = db.prepare(
     `SELECT id, fullname, uniqueid, image, email, mobile, password_hash FROM students
      WHERE email = @email COLLATE NOCASE OR mobile = @mobile LIMIT 1`,
@@ -26,11 +86,26 @@ export function accountRoutes({ db, now }) {
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
     const student = username ? findByLogin.get({ email: username, mobile: normaliseMobile(username) }) : undefined;
+    // Unknown names are throttled alike, so the refusal tells nothing about which accounts exist.
+    const key = student ? `student:${student.id}` : `name:${normaliseMobile(username).toLowerCase()}`;
+    const refuseWhileLocked = () => {
+      const wait = throttle.waitFor(key);
+      if (wait > 0) throw new Refusal(`Too many wrong passwords. Please wait ${waitText(wait)} and try again.`);
+    };
+    refuseWhileLocked();
     // Always pay for one hash check, so a wrong user name cannot be told from a wrong password.
     const matches = await verifyPassword(password, student?.password_hash ?? DECOY_HASH);
+    // Guesses sent all at once pass the first check together; their answers wait for the lock too.
+    refuseWhileLocked();
     if (!student || !matches || password === '') {
-      throw new Refusal('Invalid username or password');
+      const locked = throttle.failed(key);
+      throw new Refusal(
+        locked > 0
+          ? `Invalid username or password. Too many wrong passwords: please wait ${waitText(locked)} and try again.`
+          : 'Invalid username or password',
+      );
     }
+    throttle.succeeded(key);
     return {
       status: 'true',
       msg: 'Login successful',

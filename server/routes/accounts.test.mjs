@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO, useServer } from '../harness.mjs';
+import { LoginThrottle } from './accounts.mjs';
 
 describe('sign-in', () => {
   const s = useServer();
@@ -125,5 +126,85 @@ describe('registration', () => {
     const hashes = rows.map((r) => r.password_hash);
     assert.ok(hashes.every((h) => h.startsWith('scrypt:') && !h.includes(valid.password)));
     assert.equal(new Set(hashes).size, hashes.length);
+  });
+});
+
+describe('wrong passwords for one account', () => {
+  test('are free five times, then lock the account for a delay that doubles', () => {
+    let clock = 0;
+    const throttle = new LoginThrottle({ now: () => clock });
+    const fail = (times) => {
+      let wait = 0;
+      for (let i = 0; i < times; i++) wait = throttle.failed('a');
+      return wait;
+    };
+    assert.equal(fail(4), 0);
+    assert.equal(throttle.waitFor('a'), 0);
+    assert.equal(fail(1), 30_000);
+    clock += 29_000;
+    assert.equal(throttle.waitFor('a'), 1_000);
+    assert.equal(throttle.waitFor('b'), 0, 'another account is not touched');
+    clock += 1_000;
+    assert.equal(throttle.waitFor('a'), 0);
+    assert.equal(fail(1), 60_000);
+    clock += 60_000;
+    assert.equal(fail(1), 120_000);
+    for (let i = 0; i < 10; i++) {
+      clock += throttle.waitFor('a');
+      fail(1);
+    }
+    assert.equal(throttle.waitFor('a'), 10 * 60_000, 'the delay stops growing');
+  });
+
+  test('a success, or a quiet quarter of an hour, starts the count again', () => {
+    let clock = 0;
+    const throttle = new LoginThrottle({ now: () => clock });
+    for (let i = 0; i < 4; i++) throttle.failed('a');
+    throttle.succeeded('a');
+    for (let i = 0; i < 4; i++) assert.equal(throttle.failed('a'), 0);
+    clock += 15 * 60_000 + 1;
+    for (let i = 0; i < 4; i++) assert.equal(throttle.failed('a'), 0);
+    assert.equal(throttle.failed('a'), 30_000);
+  });
+
+  test('guessing many user names keeps a bounded record', () => {
+    let clock = 0;
+    const throttle = new LoginThrottle({ now: () => clock, maxKeys: 100 });
+    for (let i = 0; i < 1000; i++) {
+      clock += 60_000;
+      throttle.failed(`name:${i}`);
+    }
+    assert.ok(throttle.records.size <= 100, String(throttle.records.size));
+    assert.equal(throttle.failed('name:999'), 0, 'recent records are kept');
+  });
+
+  describe('on the server', () => {
+    let clock = Date.UTC(2026, 5, 15, 10);
+    const s = useServer({ now: () => clock });
+
+    test('refuse sign-ins with a clear message while locked, even with the right password', async () => {
+      for (let i = 0; i < 4; i++) {
+        assert.equal((await s.login(DEMO.email, `wrong-${i}`)).msg, 'Invalid username or password');
+      }
+      // The mobile number names the same account.
+      assert.match((await s.login(DEMO.mobile, 'wrong-4')).msg, /Too many wrong passwords: please wait 30 seconds/);
+      const locked = await s.login(DEMO.email, DEMO.password);
+      assert.deepEqual(locked, {
+        status: 'false',
+        msg: 'Too many wrong passwords. Please wait 30 seconds and try again.',
+      });
+      clock += 30_000;
+      assert.equal((await s.login(DEMO.email, DEMO.password)).status, 'true');
+      assert.equal((await s.login(DEMO.email, 'wrong-5')).msg, 'Invalid username or password', 'a success resets');
+    });
+
+    test('guesses sent all at once get no answer past the lock', async () => {
+      const name = 'nobody@kestrelhall.test';
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => s.login(name, `guess-${i}`)));
+      const plain = answers.filter((a) => a.msg === 'Invalid username or password').length;
+      assert.ok(plain <= 4, `${plain} plain refusals`);
+      assert.ok(answers.every((a) => a.status === 'false'));
+      assert.match((await s.login(name, 'one-more')).msg, /Please wait \d+ seconds/);
+    });
   });
 });

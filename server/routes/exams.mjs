@@ -1,10 +1,18 @@
 // Exam papers, submissions and results.
+import { createHash } from 'node:crypto';
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
 import { resultWriter } from '../schema/exams.mjs';
 import { answerMismatch, scoreAttempt } from '../scoring.mjs';
 
 const two = (n) => String(n).padStart(2, '0');
+const SUBMITTED = 'Your answers have been submitted';
+
+// The app sends a lost submission again byte for byte; the parsed body, written back as JSON,
+// is the same text for the same submission.
+function digestOf(body) {
+  return createHash('sha256').update(JSON.stringify(body)).digest('hex');
+}
 
 // The app joins date and time with a blank and reads them as local time; Chromium reads
 // "YYYY/MM/DD HH:MM:SS" as local, whereas "YYYY-MM-DD ..." forms are not read alike everywhere.
@@ -69,6 +77,18 @@ export function examRoutes({ db, now, kbcStartsAt }) {
   );
 
   const saveResult = resultWriter(db);
+  const storedSubmission = db.prepare('SELECT right_count FROM results WHERE student_id = ? AND body_digest = ?');
+  const attemptedSince = db.prepare(
+    'SELECT 1 FROM results WHERE student_id = ? AND paper_id = ? AND submitted_at >= ?',
+  );
+
+  // A KBC paper opens when the announced test begins, for everyone at once.
+  function refuseUntilKbcBegins(paper) {
+    if (paper.exam_type === 'kbc_test' && now() < kbcStartsAt) {
+      const { test_time } = kbcDateTexts(kbcStartsAt);
+      throw new Refusal(`This KBC test has not begun yet. It starts at ${test_time}.`);
+    }
+  }
 
   function practicePaper(body) {
     text(body, 'uniqueid');
@@ -96,6 +116,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
 
   function generatePracticePaper(body) {
     const paper = findPaper(body, 'exam_id');
+    refuseUntilKbcBegins(paper);
     // Right answers stay on the server: the page must not reveal them.
     const totalexamdata = questionsOf.all(paper.id).map((q) => ({
       question_id: String(q.id),
@@ -114,6 +135,16 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     const paper = findPaper(body, 'exam_name');
     const studentId = id(body, 'student_id');
     if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const digest = digestOf(body);
+    const stored = storedSubmission.get(studentId, digest);
+    if (stored) return { status: 'true', msg: SUBMITTED, right_ans: stored.right_count };
+    refuseUntilKbcBegins(paper);
+    if (
+      paper.exam_type === 'kbc_test' &&
+      attemptedSince.get(studentId, paper.id, new Date(kbcStartsAt).toISOString())
+    ) {
+      throw new Refusal('You have already taken this KBC test: it takes one attempt per student');
+    }
     const sentType = text(body, 'exam_type');
     if (sentType && sentType !== paper.exam_type) throw new Refusal('This paper does not belong to that exam type');
 
@@ -185,10 +216,11 @@ export function examRoutes({ db, now, kbcStartsAt }) {
         minutes,
         timeTaken,
         submittedAt: new Date(now()).toISOString(),
+        digest,
       },
       score.verdicts,
     );
-    return { status: 'true', msg: 'Your answers have been submitted', right_ans: score.right };
+    return { status: 'true', msg: SUBMITTED, right_ans: score.right };
   }
 
   function practiceTestResult(body) {

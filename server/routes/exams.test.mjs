@@ -125,6 +125,73 @@ describe('the KBC test schedule', () => {
   });
 });
 
+describe('a KBC test', () => {
+  let clock = TODAY;
+  const s = useServer({ now: () => clock });
+  const START = TODAY + 3 * 60 * 1000;
+  let kbcPaper;
+  let questions;
+  before(() => {
+    kbcPaper = s.app.db.prepare("SELECT id FROM papers WHERE exam_type = 'kbc_test' ORDER BY position LIMIT 1").get();
+    questions = s.app.db.prepare('SELECT id, options, answer FROM questions WHERE paper_id = ?').all(kbcPaper.id);
+  });
+  const attempt = (submitTime, answered = 1) => {
+    const picked = questions.slice(0, answered).map((q) => String(q.id));
+    return submission(
+      String(kbcPaper.id),
+      questions.slice(0, answered).map((q) => [String(q.id), q.answer]),
+      picked,
+      { exam_type: 'kbc_test', submit_time: submitTime },
+    );
+  };
+  const kbcResults = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM results WHERE paper_id = ?').get(kbcPaper.id).n;
+
+  test('hands out no questions and takes no attempt before it begins', async () => {
+    clock = START - 1000;
+    const before = kbcResults();
+    for (const answer of [
+      (await s.post('exam/generate_practice_paper', { exam_id: String(kbcPaper.id) })).json,
+      (await s.post('exam/get_exam_result', attempt('10:2:0.AM'))).json,
+    ]) {
+      assert.equal(answer.status, 'false');
+      assert.match(answer.msg, /not begun yet\. It starts at \d{2}:\d{2}:\d{2}/);
+      assert.equal(answer.totalexamdata, undefined);
+    }
+    assert.equal(kbcResults(), before);
+  });
+
+  test('takes one attempt per student once it has begun; the same attempt sent again is answered alike', async () => {
+    clock = START;
+    const paper = (await s.post('exam/generate_practice_paper', { exam_id: String(kbcPaper.id) })).json;
+    assert.equal(paper.status, 'true');
+    assert.equal(paper.totalexamdata.length, questions.length);
+
+    clock = START + 5 * 60 * 1000;
+    const before = kbcResults();
+    const first = (await s.post('exam/get_exam_result', attempt('10:8:0.AM', 2))).json;
+    assert.deepEqual(first, { status: 'true', msg: 'Your answers have been submitted', right_ans: 2 });
+    assert.deepEqual((await s.post('exam/get_exam_result', attempt('10:8:0.AM', 2))).json, first);
+    const second = (await s.post('exam/get_exam_result', attempt('10:9:0.AM', 3))).json;
+    assert.equal(second.status, 'false');
+    assert.match(second.msg, /already taken this KBC test/);
+    assert.equal(kbcResults(), before + 1);
+
+    // Another student has an attempt of their own.
+    const other = (
+      await s.post('welcome/index_post', {
+        fullname: 'Kabir Rao',
+        username: 'kabir',
+        email: 'kabir@example.test',
+        mobile: '9988776655',
+        password: 'march-past',
+        conpassword: 'march-past',
+      })
+    ).json;
+    const theirs = { ...attempt('10:9:0.AM', 3), student_id: other.user_id };
+    assert.equal((await s.post('exam/get_exam_result', theirs)).json.right_ans, 3);
+  });
+});
+
 describe('submitting an attempt and reading it back', () => {
   const s = useServer({ now: () => TODAY });
   let paper;
@@ -330,6 +397,37 @@ describe('submitting an attempt and reading it back', () => {
       assert.equal(resultCount(), before);
     });
   }
+
+  test('the same submission sent again is stored once and answered with the first result', async () => {
+    const [q1, q2, q3] = paper;
+    const events = [
+      [q1.question_id, rightOf(q1)],
+      [q2.question_id, wrongOf(q2)],
+      [q3.question_id, rightOf(q3)],
+    ];
+    const body = submission(
+      '1',
+      events,
+      [q3, q1, q2].map((q) => q.question_id),
+      { exam_date: '14-06-2026' },
+    );
+    const count = async () => (await historyOf({ month: '6', year: '26' })).practice_result.length;
+    const before = await count();
+    const rows = resultCount();
+    const first = (await s.post('exam/get_exam_result', body)).json;
+    assert.deepEqual(first, { status: 'true', msg: 'Your answers have been submitted', right_ans: 2 });
+    // Sent again as the app sends it, as text/plain from the sign-in client or as JSON.
+    for (const contentType of ['application/json', 'text/plain']) {
+      assert.deepEqual((await s.post('exam/get_exam_result', JSON.stringify(body), { contentType })).json, first);
+    }
+    assert.equal(resultCount(), rows + 1);
+    assert.equal(await count(), before + 1);
+
+    // A later "Submit" of the same answers is a submission of its own (another submit_time).
+    const later = (await s.post('exam/get_exam_result', { ...body, submit_time: '8:5:0.AM' })).json;
+    assert.equal(later.status, 'true');
+    assert.equal(resultCount(), rows + 2);
+  });
 
   test('time records are stored with their two fields only, extra keys and markup left out', async () => {
     const [q1, q2] = paper;

@@ -52,9 +52,12 @@ CREATE TABLE results (
   submit_time TEXT NOT NULL,
   time_minutes TEXT NOT NULL,
   time_taken TEXT NOT NULL,
-  submitted_at TEXT NOT NULL
+  submitted_at TEXT NOT NULL,
+  -- A digest of the submission as sent, so the same attempt sent again is stored once.
+  body_digest TEXT
 );
 CREATE INDEX results_by_student ON results(student_id, exam_type);
+CREATE UNIQUE INDEX results_by_body ON results(student_id, body_digest);
 
 CREATE TABLE result_answers (
   result_id INTEGER NOT NULL REFERENCES results(id) ON DELETE CASCADE,
@@ -77,15 +80,16 @@ export function splitOptions(text) {
 export function resultWriter(db) {
   const addResult = db.prepare(
     `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count,
-       exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)
+       exam_date, exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at,
+       body_digest)
      VALUES (@student, @paper, @type, @right, @total, @attempted, @date, @day, @month, @year,
-       @start, @submit, @minutes, @timeTaken, @submittedAt)`,
+       @start, @submit, @minutes, @timeTaken, @submittedAt, @digest)`,
   );
   const addVerdict = db.prepare(
     'INSERT INTO result_answers (result_id, question_id, verdict, given) VALUES (?, ?, ?, ?)',
   );
   return db.transaction((row, verdicts) => {
-    const resultId = addResult.run(row).lastInsertRowid;
+    const resultId = addResult.run({ digest: null, ...row }).lastInsertRowid;
     for (const [questionId, { verdict, given }] of verdicts) addVerdict.run(resultId, questionId, verdict, given);
     return resultId;
   });
