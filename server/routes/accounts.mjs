@@ -5,9 +5,33 @@ import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.mjs';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?\d{10,15}$/;
 
-// People type mobile numbers with spaces or dashes; the stored form has neither.
-function normaliseMobile(value) {
-  return value.replace(/[\s-]/g, '');
+// Invisible format characters: zero-width spaces and joiners, direction marks, soft hyphens.
+const FORMAT = /\p{Cf}/gu;
+// Characters that would hide or reorder a name where it is shown.
+const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** One account, one address: invisible characters out, compatibility forms folded, lower case. */
+export function normaliseEmail(value) {
+  return value.replace(FORMAT, '').normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * People type mobile numbers with spaces or dashes and with or without India's country code
+ * (+91, 0091) or trunk prefix (0); the stored form is the bare ten digits.
+ */
+export function normaliseMobile(value) {
+  const compact = value
+    .replace(FORMAT, '')
+    .normalize('NFKC')
+    .replace(/[\s\-\u2010-\u2015\u2212]/g, '');
+  const indian = compact.match(/^(?:\+91|0091|0)(\d{10})$/);
+  return indian ? indian[1] : compact;
+}
+
+function refuseHiddenCharacters(value, label) {
+  if (CONTROL_OR_BIDI.test(value)) {
+    throw new Refusal(`${label} must not contain control or text-direction characters`);
+  }
 }
 
 /**
@@ -85,9 +109,12 @@ export function accountRoutes({ db, now }) {
   async function login(body) {
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
-    const student = username ? findByLogin.get({ email: username, mobile: normaliseMobile(username) }) : undefined;
+    // Registration stored both forms normalised, so any way of writing them signs in.
+    const email = normaliseEmail(username);
+    const mobile = normaliseMobile(username);
+    const student = username ? findByLogin.get({ email, mobile }) : undefined;
     // Unknown names are throttled alike, so the refusal tells nothing about which accounts exist.
-    const key = student ? `student:${student.id}` : `name:${normaliseMobile(username).toLowerCase()}`;
+    const key = student ? `student:${student.id}` : `name:${email.includes('@') ? email : mobile}`;
     const refuseWhileLocked = () => {
       const wait = throttle.waitFor(key);
       if (wait > 0) throw new Refusal(`Too many wrong passwords. Please wait ${waitText(wait)} and try again.`);
@@ -123,17 +150,21 @@ export function accountRoutes({ db, now }) {
   async function register(body) {
     const fullname = text(body, 'fullname').trim();
     const username = text(body, 'username').trim();
-    const email = text(body, 'email').trim();
+    const email = normaliseEmail(text(body, 'email'));
     const mobile = normaliseMobile(text(body, 'mobile').trim());
     const password = text(body, 'password');
     const conpassword = text(body, 'conpassword');
 
     if (!fullname) throw new Refusal('Please enter your full name');
     if (fullname.length > 100) throw new Refusal('Full name must be at most 100 characters');
+    refuseHiddenCharacters(fullname, 'Full name');
     if (!username) throw new Refusal('Please choose a user name');
     if (username.length > 50) throw new Refusal('User name must be at most 50 characters');
+    refuseHiddenCharacters(username, 'User name');
     if (!email) throw new Refusal('Please enter your e-mail address');
-    if (email.length > 254 || !EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address');
+    if (email.length > 254 || !EMAIL.test(email) || /\p{Cc}/u.test(email)) {
+      throw new Refusal('Please enter a valid e-mail address');
+    }
     if (!mobile) throw new Refusal('Please enter your mobile number');
     if (!MOBILE.test(mobile)) throw new Refusal('Please enter a valid mobile number of 10 to 15 digits');
     if ([...password].length < 6) throw new Refusal('Password must be at least 6 characters long');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO, useServer } from '../harness.mjs';
-import { LoginThrottle } from './accounts.mjs';
+import { LoginThrottle, normaliseEmail, normaliseMobile } from './accounts.mjs';
 
 describe('sign-in', () => {
   const s = useServer();
@@ -88,6 +88,72 @@ describe('registration', () => {
       assert.match(answer.msg, c.msg);
     });
   }
+
+  const lookAlikes = [
+    { change: { mobile: '+919876543210' }, msg: /mobile .*already registered/ },
+    { change: { mobile: '+91 98765-43210' }, msg: /mobile .*already registered/ },
+    { change: { mobile: '0091 9876543210' }, msg: /mobile .*already registered/ },
+    { change: { mobile: '09876543210' }, msg: /mobile .*already registered/ },
+    { change: { mobile: '98765\u200b43210' }, msg: /mobile .*already registered/ },
+    { change: { email: 'student\u200b@kestrelhall.test' }, msg: /e-mail .*already registered/ },
+    { change: { email: '\ufeffStudent@KestrelHall.test\u00ad ' }, msg: /e-mail .*already registered/ },
+    { change: { email: '\uff53tudent@kestrelhall.test' }, msg: /e-mail .*already registered/ },
+    { change: { fullname: 'Meera\u202eIyer' }, msg: /Full name must not contain control or text-direction/ },
+    { change: { fullname: '\u2066Meera\u2069 Iyer' }, msg: /Full name must not contain/ },
+    { change: { fullname: 'Meera\nIyer' }, msg: /Full name must not contain/ },
+    { change: { fullname: 'Meera\u0007' }, msg: /Full name must not contain/ },
+    { change: { username: 'meera\u200fiyer' }, msg: /User name must not contain/ },
+    { change: { email: 'meera\u0001@example.test' }, msg: /valid e-mail/ },
+  ];
+  test('refuses look-alikes of a registered account and names with hidden characters', async () => {
+    for (const c of lookAlikes) {
+      const answer = await register({ ...valid, ...c.change });
+      assert.equal(answer.status, 'false', JSON.stringify(c.change));
+      assert.match(answer.msg, c.msg, JSON.stringify(c.change));
+    }
+  });
+
+  test('forms of one mobile number and one e-mail address are told apart from others', () => {
+    const mobiles = [
+      ['98765 43210', '9876543210'],
+      ['+91-98765-43210', '9876543210'],
+      ['0091 98765 43210', '9876543210'],
+      ['０９８７６５４３２１０', '9876543210'],
+      ['+447911123456', '+447911123456'],
+      ['9198765432100', '9198765432100'],
+      ['0987654321', '0987654321'],
+    ];
+    for (const [typed, stored] of mobiles) assert.equal(normaliseMobile(typed), stored, typed);
+    const emails = [
+      [' Meera.Iyer@Example.TEST ', 'meera.iyer@example.test'],
+      ['meera\u200c\u200d@example.test', 'meera@example.test'],
+      ['ｍｅｅｒａ＠example.test', 'meera@example.test'],
+    ];
+    for (const [typed, stored] of emails) assert.equal(normaliseEmail(typed), stored, typed);
+  });
+
+  test('a name in any script, joiners included, is accepted; the normalised forms sign in', async () => {
+    const answer = await register({
+      ...valid,
+      fullname: 'मीरा अय्यर',
+      username: 'ക്\u200dമീര', // a Malayalam chillu, written with a zero-width joiner
+      email: ' Meera.Iyer@Example.TEST ',
+      mobile: '+91 91234-56781',
+    });
+    assert.equal(answer.status, 'true', answer.msg);
+    assert.equal(answer.fullname, 'मीरा अय्यर');
+    for (const username of [
+      'meera.iyer@example.test',
+      'MEERA.IYER\u200b@example.test',
+      '9123456781',
+      '09123456781',
+      '+919123456781',
+    ]) {
+      const login = await s.login(username, valid.password);
+      assert.equal(login.status, 'true', username);
+      assert.equal(login.student_data.user_id, answer.user_id);
+    }
+  });
 
   test('the app’s untouched form is refused, not crashed on', async () => {
     const answer = await register({
