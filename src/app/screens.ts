@@ -25,6 +25,8 @@ export const screens = {
   SugestionPage: () => import('../pages/sugestion/sugestion.page').then((m) => m.SugestionPage),
   ModalSeggestPage: () => import('../pages/modal-seggest/modal-seggest.page').then((m) => m.ModalSeggestPage),
   AttendancePage: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage),
+  ViewPage: () => import('../pages/view/view.page').then((m) => m.ViewPage),
+  ModalViewPage: () => import('../pages/modal-view/modal-view.page').then((m) => m.ModalViewPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof screens;

@@ -48,7 +48,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   view(): void {
-    // The books screen is not in this build yet.
+    void this.navigation.push('ViewPage');
   }
   mcq(): void {
     void this.navigation.push('McqPage');

@@ -1,0 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { fakes } from '../../testing/fakes';
+import { HomePage } from './home.page';
+
+describe('HomePage Books tile', () => {
+  it('pushes the book categories', () => {
+    const f = fakes({ userData: '{}' });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    f.navigation.steps = [];
+    const tile = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
+      (t) => t.textContent?.trim() === 'Books',
+    );
+    tile!.click();
+    expect(f.navigation.steps).toEqual([{ kind: 'push', screen: 'ViewPage' }]);
+  });
+});

@@ -1,0 +1,148 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, close } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { ImageViewer } from '../../app/platform/image-viewer';
+import { text } from '../../providers/payload';
+import { Settings } from '../../providers/settings';
+import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
+import { FrameGuard } from '../shared/frames';
+import { FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
+import { contentItems } from './reading';
+
+/** The content of one book category as numbered cards, with find-in-text over their rich text. */
+@Component({
+  selector: 'page-modal-view',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './modal-view.page.html',
+  styleUrl: './modal-view.page.scss',
+})
+export class ModalViewPage implements AfterViewInit, OnDestroy {
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly settings = inject(Settings);
+  private readonly frames = inject(FrameGuard);
+  private readonly documents = inject(DocumentViewer);
+  private readonly images = inject(ImageViewer);
+
+  /** The category's content items, handed over by the categories screen. */
+  readonly doc = input<unknown>(null);
+  readonly docs = computed(() =>
+    contentItems(this.doc()).map((item) => ({
+      ...item,
+      frame: item.video_url ? this.getSantizeUrl(item.video_url) : null,
+      picture: this.settings.current.siteUrl + LIBRARY + item.file_name,
+    })),
+  );
+  readonly searchField = { content: signal('') };
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly reading = viewChild.required<ElementRef<HTMLElement>>('reading');
+  private finder: FindInText | null = null;
+
+  constructor() {
+    addIcons({ arrowUp, arrowDown, close });
+  }
+
+  ngAfterViewInit(): void {
+    this.finder = new FindInText(this.reading().nativeElement, contentScroller(this.content()), () => {
+      void this.overlays.toast(NO_RESULT, 3000, 'top');
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.finder?.clearMarkedMatches();
+  }
+
+  get markResults(): readonly unknown[] {
+    return this.finder?.markResults ?? [];
+  }
+
+  get currMarkIndx(): number {
+    return this.finder?.currMarkIndx ?? -1;
+  }
+
+  protected typed(event: Event): void {
+    this.searchField.content.set(text((event as CustomEvent<{ value?: unknown }>).detail?.value));
+    this.searchString();
+  }
+
+  /** The bar's "Close" empties the term, and with it every match. */
+  protected cancelled(): void {
+    this.searchField.content.set('');
+    this.searchString();
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.showCurrentMark('next');
+  }
+
+  searchString(): void {
+    this.finder?.searchString(this.searchField.content());
+  }
+
+  showCurrentMark(direction: StepDirection): Promise<void> {
+    return this.finder?.showCurrentMark(direction) ?? Promise.resolve();
+  }
+
+  scrollToSearched(): Promise<void> {
+    return this.finder?.scrollToSearched() ?? Promise.resolve();
+  }
+
+  clearMarkedMatches(): void {
+    this.finder?.clearMarkedMatches();
+  }
+
+  read(file_name: string): void {
+    this.documents.read(file_name);
+  }
+
+  /** The player's frame for a video id, or none when the id could lead the frame elsewhere. */
+  getSantizeUrl(video_url: string): SafeResourceUrl | null {
+    return this.frames.video(video_url);
+  }
+
+  protected view(picture: string): void {
+    void this.images.open(picture);
+  }
+
+  dismiss(): void {
+    void this.navigation.dismiss();
+  }
+}
