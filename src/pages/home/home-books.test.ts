@@ -4,16 +4,16 @@ import { fakes } from '../../testing/fakes';
 import { HomePage } from './home.page';
 
 describe('HomePage Books tile', () => {
-  it('pushes the book categories', () => {
+  it.each([['Books', 'ViewPage']])('"%s" pushes %s', (label, screen) => {
     const f = fakes({ userData: '{}' });
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     f.navigation.steps = [];
     const tile = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
-      (t) => t.textContent?.trim() === 'Books',
+      (t) => t.textContent?.trim() === label,
     );
     tile!.click();
-    expect(f.navigation.steps).toEqual([{ kind: 'push', screen: 'ViewPage' }]);
+    expect(f.navigation.steps).toEqual([{ kind: 'push', screen }]);
   });
 });
