@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { modal, phonePage, screenOf, shot, signedIn, useServerAndBrowser } from './harness.mjs';
+
+const TERM = 'refraction';
+// Pages of the long category that hold the term, counted from 1; the rest only pad the chapter.
+const WITH_TERM = [2, 31, 58];
+const PAGES = 70;
+
+function longChapter() {
+  const filler = (page) =>
+    `<p>Page ${page} of the chapter: light travels in straight lines until it meets a boundary. ` +
+    'A ray that meets a mirror is reflected; <b>the angle of incidence equals the angle of reflection</b>.</p>' +
+    '<ul><li>plane mirrors</li><li>concave mirrors</li></ul>' +
+    '<table><tr><th>medium</th><th>index</th></tr><tr><td>water</td><td>1.33</td></tr></table>';
+  return Array.from({ length: PAGES }, (_, i) => {
+    const page = i + 1;
+    const item = { video_url: '', doc_type: '', file_name: '', description: filler(page) };
+    if (WITH_TERM.includes(page)) item.description += `<p>Here <b>${TERM}</b> bends the ray at the surface.</p>`;
+    if (page === 1) Object.assign(item, { doc_type: 'doc', file_name: 'Optics notes/ray & lens?.pdf' });
+    return item;
+  });
+}
+
+const CATEGORIES = [
+  { id: '11', category: 'Physics' },
+  { id: '12', category: 'Chemistry' },
+  { id: '13', category: 'Applied physics' },
+  { id: '14', category: 'Mathematics' },
+];
+
+/** Answers for the two book requests, until the stand-in serves books of its own. */
+async function bookRoutes(page) {
+  await page.route('**/book/book_category', (route) =>
+    route.fulfill({ json: { status: 'true', msg: '', tutorial_details: CATEGORIES } }),
+  );
+  await page.route('**/book/book_category_read', (route) =>
+    route.fulfill({ json: { status: 'true', msg: '', tutorial_details: longChapter() } }),
+  );
+}
+
+/** Where the current match lies against the top of the reading area, and what it says. */
+function currentMatch(page) {
+  return modal(page)
+    .locator('page-modal-view ion-content')
+    .evaluate(async (content) => {
+      const scroller = await content.getScrollElement();
+      const highlight = CSS.highlights.get('current');
+      const range = highlight ? [...highlight][0] : null;
+      if (!range) return null;
+      const card = range.startContainer.parentElement.closest('ion-card');
+      return {
+        text: range.toString(),
+        page: card.querySelector('ion-card-title').textContent.trim(),
+        offset: range.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+        scrollTop: scroller.scrollTop,
+      };
+    });
+}
+
+describe('books: categories and the reader with find-in-text', () => {
+  const ctx = useServerAndBrowser();
+
+  async function openReader(page) {
+    await bookRoutes(page);
+    await signedIn(page, ctx.server.url);
+    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+    const view = screenOf(page, 'page-view');
+    await view.locator('.cell').first().waitFor();
+    return view;
+  }
+
+  it('filters the categories as the student types and opens one in the reader', async () => {
+    const page = await phonePage(ctx.browser);
+    const view = await openReader(page);
+    const headings = () => view.locator('.cell .heading').allTextContents();
+    assert.deepEqual(await headings(), ['Physics', 'Chemistry', 'Applied physics', 'Mathematics']);
+    await shot(page, 'books-categories');
+    await view.locator('ion-searchbar input').fill('PHY');
+    assert.deepEqual(await headings(), ['Physics', 'Applied physics']);
+    await shot(page, 'books-categories-filtered');
+    await view.locator('.cell button', { hasText: 'Applied physics' }).click();
+    await modal(page).locator('page-modal-view ion-card').first().waitFor();
+    assert.equal(await modal(page).locator('page-modal-view ion-card').count(), PAGES);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('steps through the matches of a long chapter, each brought to the top and highlighted', async () => {
+    const page = await phonePage(ctx.browser);
+    const view = await openReader(page);
+    await view.locator('.cell button', { hasText: 'Physics' }).first().click();
+    const reader = modal(page).locator('page-modal-view');
+    await reader.locator('ion-card').first().waitFor();
+    await shot(page, 'books-reader');
+
+    await reader.locator('ion-searchbar input').fill(TERM);
+    assert.equal(await currentMatch(page), null, 'nothing is highlighted before a step');
+    const next = reader.getByRole('button', { name: 'Next match' });
+    const prev = reader.getByRole('button', { name: 'Previous match' });
+
+    const seen = [];
+    for (let step = 0; step < WITH_TERM.length + 1; step++) {
+      await next.click();
+      const match = await currentMatch(page);
+      assert.equal(match.text, TERM);
+      assert.ok(Math.abs(match.offset) <= 1, `the match's top is at the top of the reading area (${match.offset})`);
+      seen.push(match.page);
+      if (step === 1) await shot(page, 'books-reader-match');
+    }
+    assert.deepEqual(seen, [...WITH_TERM.map((n) => `Page ${n}`), `Page ${WITH_TERM[0]}`]);
+
+    // Back from the first wraps to the last, far down the chapter.
+    await prev.click();
+    const last = await currentMatch(page);
+    assert.equal(last.page, `Page ${WITH_TERM.at(-1)}`);
+    assert.ok(last.scrollTop > 10_000, `scrolled far (${last.scrollTop})`);
+
+    // The search form's submit steps on too.
+    await reader.locator('ion-searchbar input').press('Enter');
+    assert.equal((await currentMatch(page)).page, `Page ${WITH_TERM[0]}`);
+
+    // "Close" empties the term and every match: the arrows then say so.
+    await reader.locator('ion-searchbar .searchbar-cancel-button').click();
+    assert.equal(await reader.locator('ion-searchbar input').inputValue(), '');
+    assert.equal(await currentMatch(page), null);
+    await next.click();
+    await page.locator('ion-toast').waitFor();
+    assert.equal(await page.locator('ion-toast').evaluate((t) => t.message), 'No Result Found.');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('"View Pdf" opens the document viewer with the whole file address encoded', async () => {
+    const page = await phonePage(ctx.browser);
+    const view = await openReader(page);
+    await view.locator('.cell button', { hasText: 'Physics' }).first().click();
+    const reader = modal(page).locator('page-modal-view');
+    const opened = page.context().waitForEvent('page');
+    await reader.getByRole('button', { name: 'View Pdf' }).click();
+    const viewer = await opened;
+    const settings = await (await fetch(ctx.server.url + 'settings.json')).json().catch(() => null);
+    const address = 'files/library/Optics notes/ray & lens?.pdf';
+    const expected = settings
+      ? settings.docViewerUrl + encodeURIComponent(settings.siteUrl + address)
+      : encodeURIComponent(address);
+    assert.ok(viewer.url().endsWith(expected), viewer.url());
+    assert.match(viewer.url(), /Optics%20notes%2Fray%20%26%20lens%3F\.pdf$/);
+    await page.context().close();
+  });
+});
