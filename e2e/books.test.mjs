@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+/* global CSS -- used inside the page */
 import { describe, it } from 'node:test';
 import { modal, phonePage, screenOf, shot, signedIn, useServerAndBrowser } from './harness.mjs';
 
