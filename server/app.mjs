@@ -18,6 +18,8 @@ import { attendanceRoutes } from './routes/attendance.mjs';
 import { communityRoutes } from './routes/community.mjs';
 import { examRoutes } from './routes/exams.mjs';
 import { homeRoutes } from './routes/home.mjs';
+import { libraryRoutes } from './routes/library.mjs';
+import { mediaRoutes } from './routes/media.mjs';
 import { createSite } from './site.mjs';
 
 const API_PREFIX = '/vireo-test-api/api/';
@@ -56,6 +58,8 @@ export function createApp(options = {}) {
       ...accountRoutes(deps),
       ...homeRoutes(deps),
       ...examRoutes(deps),
+      ...libraryRoutes(deps),
+      ...mediaRoutes(deps),
       ...communityRoutes(deps),
       ...attendanceRoutes(deps),
     }),
@@ -155,7 +159,8 @@ export function createApp(options = {}) {
     clearRequests() {
       requests.length = 0;
     },
-    listen(port = configuredPort, host = '127.0.0.1') {
+    async listen(port = configuredPort, host = '127.0.0.1') {
+      await site.prepare();
       return new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {

@@ -8,13 +8,15 @@ import * as attendance from './schema/attendance.mjs';
 import * as community from './schema/community.mjs';
 import * as exams from './schema/exams.mjs';
 import * as home from './schema/home.mjs';
+import * as library from './schema/library.mjs';
+import * as media from './schema/media.mjs';
 
 export { EXAM_TYPES, splitOptions } from './schema/exams.mjs';
 
 // Each family (schema/<family>.mjs) brings `tables` (SQL) and `seed(db, today)`, and may bring
 // `onOpen(db, today)`, run at every opening (content dated from the day the server starts).
 // They are created and seeded in this order, so a family comes after the ones its tables refer to.
-const FAMILIES = [accounts, home, exams, community, attendance];
+const FAMILIES = [accounts, home, exams, library, media, community, attendance];
 
 const SCHEMA = FAMILIES.map((f) => f.tables).join('\n');
 

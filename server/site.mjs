@@ -4,6 +4,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { escapeHtml, findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
+import { writeLibraryFiles } from './seed/library-files.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW_DIR = path.resolve(SERVER_DIR, '..', 'www');
@@ -91,5 +92,10 @@ export function createSite({ origin, wwwDir = DEFAULT_WWW_DIR, publicDir = DEFAU
     return sendFile(req, res, index, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
   }
 
-  return { settings, handle, publicDir };
+  /** Makes the site's generated files; called once before the server listens. */
+  function prepare() {
+    return writeLibraryFiles(publicDir);
+  }
+
+  return { settings, handle, prepare };
 }
