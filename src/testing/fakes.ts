@@ -138,6 +138,8 @@ export interface Fakes {
   navigation: FakeNavigation;
   overlays: FakeOverlays;
   transitions: FakeTransitions;
+  viewer: FakeImageViewer;
+  browser: FakeInAppBrowser;
   providers: Provider[];
 }
 
@@ -151,6 +153,8 @@ export function fakes(stored: Stored = {}): Fakes {
   const navigation = new FakeNavigation();
   const overlays = new FakeOverlays();
   const transitions = new FakeTransitions();
+  const viewer = new FakeImageViewer();
+  const browser = new FakeInAppBrowser();
   const settings = new Settings();
   settings.use(defaultSettings('https://site.test/'));
   const providers: Provider[] = [
@@ -160,10 +164,12 @@ export function fakes(stored: Stored = {}): Fakes {
     { provide: Overlays, useValue: overlays },
     { provide: PageTransitions, useValue: transitions },
     { provide: Settings, useValue: settings },
+    { provide: ImageViewer, useValue: viewer },
+    { provide: InAppBrowser, useValue: browser },
   ];
   const store = storeWith(backend, stored);
   providers.push({ provide: LocalStore, useValue: store });
-  return { store, backend, network, navigation, overlays, transitions, providers };
+  return { store, backend, network, navigation, overlays, transitions, viewer, browser, providers };
 }
 
 /** The real store over a fake backend, filled synchronously. */

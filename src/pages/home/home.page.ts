@@ -54,13 +54,13 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.navigation.push('McqPage');
   }
   vac(): void {
-    // The vacancies screen is not in this build yet.
+    void this.navigation.push('VacPage');
   }
   gif(): void {
     void this.navigation.push('NoticePage');
   }
   gallery(): void {
-    // The gallery is not in this build yet.
+    void this.navigation.push('MainGalleryPage');
   }
   ask(): void {
     void this.navigation.push('AskAQuestionPage');
@@ -72,6 +72,6 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.navigation.push('SugestionPage');
   }
   pdf(): void {
-    // The PDF library is not in this build yet.
+    void this.navigation.push('PdfPage');
   }
 }

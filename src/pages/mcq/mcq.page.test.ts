@@ -71,11 +71,14 @@ describe('McqPage', () => {
     expect([f.store.get('exam_type_data'), f.store.get('result_type')]).toEqual(['kbc_test', 'practice']);
   });
 
-  it('opens the drill and stores nothing; Old Paper does nothing yet', () => {
+  it('opens the drill and the old papers and stores nothing', () => {
     const root = build({ exam_type_data: 'exam', result_type: 'kbc_test' });
     tap(root, 'Miscelleneous Question');
     tap(root, 'Old Paper');
-    expect(f.navigation.steps).toEqual([{ kind: 'push', screen: 'MiscellaneousPage' }]);
+    expect(f.navigation.steps).toEqual([
+      { kind: 'push', screen: 'MiscellaneousPage' },
+      { kind: 'push', screen: 'QusPage' },
+    ]);
     expect(f.backend.written).toEqual([]);
   });
 });

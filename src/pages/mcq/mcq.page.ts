@@ -63,6 +63,6 @@ export class McqPage {
   }
 
   old(): void {
-    // The old question papers are not in this build yet.
+    void this.navigation.push('QusPage');
   }
 }

@@ -1,0 +1,65 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../app/local-store';
+import { ImageViewer } from '../../app/platform/image-viewer';
+import { Requests } from '../../app/requests';
+import { JsonRecord, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { Settings } from '../../providers/settings';
+import { Cell, CellGrid } from '../shared/cell-grid';
+import { shownInGallery } from './gallery-visibility';
+
+@Component({
+  selector: 'page-gallery',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  templateUrl: './gallery.page.html',
+})
+export class GalleryPage {
+  private readonly rest = inject(RestProvider);
+  private readonly requests = inject(Requests);
+  private readonly settings = inject(Settings);
+  private readonly viewer = inject(ImageViewer);
+
+  /** Read once: the choice between the restricted and the full grid holds for the visit. */
+  readonly udata = inject(LocalStore).student();
+  readonly details = signal<JsonRecord[]>([]);
+
+  protected readonly cells = computed<Cell[]>(() =>
+    this.details().map((item, index) => ({
+      picture: shownInGallery(item, this.udata) ? this.picture(item) : '',
+      fill: true,
+      label: 'Picture ' + (index + 1) + ', full screen',
+    })),
+  );
+
+  constructor() {
+    void this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    // The gallery is shown whatever the answer's status says.
+    const answer = await this.requests.ask('standard', () => this.rest.getData(), { online: false, onRefusal: 'keep' });
+    if (!answer) return;
+    this.details.set(records(answer['tutorial_details']).filter((item) => item !== null));
+  }
+
+  protected open(index: number): void {
+    const item = this.details()[index];
+    if (!item || !shownInGallery(item, this.udata)) return;
+    const larger = text(item['file_name']);
+    const { devServerUrl } = this.settings.current;
+    void this.viewer.open(
+      this.picture(item),
+      larger === '' ? '' : devServerUrl + 'projects/kestrel_hall/uploads/gallery/' + larger,
+    );
+  }
+
+  private picture(item: JsonRecord): string {
+    return this.settings.current.siteUrl + 'files/gallery/' + text(item['image_name']);
+  }
+}

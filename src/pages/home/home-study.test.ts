@@ -1,0 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { fakes } from '../../testing/fakes';
+import { HomePage } from './home.page';
+
+describe('HomePage study tiles', () => {
+  it.each([
+    ['Pdf', 'PdfPage'],
+    ['Vacancies', 'VacPage'],
+    ['Gallery', 'MainGalleryPage'],
+  ])('%s pushes %s', (label, screen) => {
+    const f = fakes({ userData: '{}' });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    f.navigation.steps = [];
+    const tile = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
+      (t) => t.textContent?.trim() === label,
+    );
+    tile!.click();
+    expect(f.navigation.steps).toEqual([{ kind: 'push', screen }]);
+  });
+});

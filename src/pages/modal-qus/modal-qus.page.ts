@@ -1,0 +1,93 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { ImageViewer } from '../../app/platform/image-viewer';
+import { Requests } from '../../app/requests';
+import { Field, field, record, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { Settings } from '../../providers/settings';
+import { DocumentViewer } from '../shared/document-viewer';
+import { PaperFileView, paperFileView } from './paper-files';
+
+interface PaperFile {
+  name: string;
+  view: PaperFileView;
+  picture: string;
+}
+
+@Component({
+  selector: 'page-modal-qus',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  templateUrl: './modal-qus.page.html',
+  styleUrl: './modal-qus.page.scss',
+})
+export class ModalQusPage implements OnInit {
+  private readonly rest = inject(RestProvider);
+  private readonly requests = inject(Requests);
+  private readonly navigation = inject(Navigation);
+  private readonly settings = inject(Settings);
+  private readonly documents = inject(DocumentViewer);
+  private readonly viewer = inject(ImageViewer);
+
+  /** The old paper from the list. */
+  readonly doc = input<unknown>();
+
+  readonly name = signal<{ paper_id: Field }>({ paper_id: '' });
+  readonly details = signal<string[]>([]);
+
+  private readonly paper = computed(() => record(this.doc()));
+  protected readonly title = computed(() => text(this.paper()['paper_name']));
+  protected readonly files = computed<PaperFile[]>(() => {
+    const type = text(this.paper()['type']);
+    return this.details().map((name) => ({
+      name,
+      view: paperFileView(type, name),
+      picture: this.settings.current.siteUrl + 'files/old_paper/' + name,
+    }));
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.send_id();
+  }
+
+  async send_id(): Promise<void> {
+    this.name.set({ paper_id: field(this.paper()['id']) });
+    const request = this.name();
+    const answer = await this.requests.ask('standard', () => this.rest.qusData(request), {
+      online: false,
+      onRefusal: 'try-again',
+    });
+    if (!answer) return;
+    this.details.set(
+      records(answer['old_paper'])
+        .filter((file) => file !== null)
+        .map((file) => text(file['name'])),
+    );
+  }
+
+  read(name: string): void {
+    this.documents.read(name);
+  }
+
+  protected show(picture: string): void {
+    void this.viewer.open(picture);
+  }
+
+  dismiss(): void {
+    void this.navigation.dismiss();
+  }
+}

@@ -1,0 +1,49 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { Requests } from '../../app/requests';
+import { JsonRecord, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { Cell, CellGrid } from '../shared/cell-grid';
+
+@Component({
+  selector: 'page-qus',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  templateUrl: './qus.page.html',
+})
+export class QusPage {
+  private readonly rest = inject(RestProvider);
+  private readonly requests = inject(Requests);
+  private readonly navigation = inject(Navigation);
+
+  readonly details = signal<JsonRecord[]>([]);
+
+  protected readonly cells = computed<Cell[]>(() =>
+    this.details().map((paper) => ({ picture: 'assets/imgs/question.png', heading: text(paper['paper_name']) })),
+  );
+
+  constructor() {
+    void this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    // The list is shown whatever the answer's status says.
+    const answer = await this.requests.ask('standard', () => this.rest.getQp(), { online: false, onRefusal: 'keep' });
+    if (!answer) return;
+    this.details.set(records(answer['tutorial_details']).filter((paper) => paper !== null));
+  }
+
+  view(paper: JsonRecord): void {
+    void this.navigation.presentModal('ModalQusPage', { doc: paper });
+  }
+
+  protected open(index: number): void {
+    const paper = this.details()[index];
+    if (paper) this.view(paper);
+  }
+}

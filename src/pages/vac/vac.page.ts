@@ -1,0 +1,73 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { Requests } from '../../app/requests';
+import { Field, JsonRecord, field, record, records, text } from '../../providers/payload';
+import { RestProvider } from '../../providers/rest';
+import { Cell, CellGrid } from '../shared/cell-grid';
+
+@Component({
+  selector: 'page-vac',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  templateUrl: './vac.page.html',
+})
+export class VacPage implements OnDestroy {
+  private readonly rest = inject(RestProvider);
+  private readonly requests = inject(Requests);
+  private readonly navigation = inject(Navigation);
+
+  readonly details = signal<JsonRecord[]>([]);
+  readonly name = signal<{ paper_id: Field }>({ paper_id: '' });
+  readonly detail = signal<JsonRecord | null>(null);
+
+  protected readonly cells = computed<Cell[]>(() =>
+    this.details().map((vacancy) => ({
+      picture: 'assets/imgs/vacancy.png',
+      heading: text(vacancy['vacancy_name']),
+      subheading: text(vacancy['vacancy_date']),
+    })),
+  );
+
+  private gone = false;
+
+  constructor() {
+    void this.getVc();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+  }
+
+  async getVc(): Promise<void> {
+    // The list is shown whatever the answer's status says.
+    const answer = await this.requests.ask('standard', () => this.rest.getVc(), { online: false, onRefusal: 'keep' });
+    if (!answer) return;
+    this.details.set(records(answer['tutorial_details']).filter((vacancy) => vacancy !== null));
+  }
+
+  async view(vacancy: JsonRecord): Promise<void> {
+    // The request key is paper_id although it carries the vacancy's file.
+    this.name.set({ paper_id: field(vacancy['file']) });
+    const request = this.name();
+    const answer = await this.requests.ask('standard', () => this.rest.vacData(request), {
+      online: false,
+      onRefusal: 'try-again',
+      // A notice that arrives after the student left the list opens over nothing.
+      wanted: () => !this.gone,
+    });
+    if (!answer) return;
+    const notice = record(answer['viewVacancy']);
+    this.detail.set(notice);
+    await this.navigation.presentModal('ModalVacPage', { doc: notice });
+  }
+
+  protected open(index: number): void {
+    const vacancy = this.details()[index];
+    if (vacancy) void this.view(vacancy);
+  }
+}
