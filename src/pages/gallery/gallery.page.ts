@@ -18,6 +18,7 @@ import { shownInGallery } from './gallery-visibility';
   selector: 'page-gallery',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
   templateUrl: './gallery.page.html',
+  styleUrl: '../shared/grid-screen.scss',
 })
 export class GalleryPage {
   private readonly rest = inject(RestProvider);

@@ -12,6 +12,7 @@ import { Cell, CellGrid } from '../shared/cell-grid';
   selector: 'page-main-gallery',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
   templateUrl: './main-gallery.page.html',
+  styleUrl: '../shared/grid-screen.scss',
 })
 export class MainGalleryPage {
   private readonly navigation = inject(Navigation);

@@ -15,6 +15,7 @@ import { DocumentViewer } from '../shared/document-viewer';
   selector: 'page-pdf',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
   templateUrl: './pdf.page.html',
+  styleUrl: '../shared/grid-screen.scss',
 })
 export class PdfPage {
   private readonly rest = inject(RestProvider);

@@ -15,6 +15,7 @@ import { Cell, CellGrid } from '../shared/cell-grid';
   selector: 'page-qus',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
   templateUrl: './qus.page.html',
+  styleUrl: '../shared/grid-screen.scss',
 })
 export class QusPage {
   private readonly rest = inject(RestProvider);

@@ -15,6 +15,7 @@ import { Cell, CellGrid } from '../shared/cell-grid';
   selector: 'page-vac',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
   templateUrl: './vac.page.html',
+  styleUrl: '../shared/grid-screen.scss',
 })
 export class VacPage implements OnDestroy {
   private readonly rest = inject(RestProvider);
