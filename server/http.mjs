@@ -184,11 +184,11 @@ export async function findFile(root, urlPath) {
   }
 }
 
-export function sendFile(req, res, filePath, extraHeaders = {}) {
+export function sendFile(req, res, filePath, extraHeaders = {}, httpStatus = 200) {
   return new Promise((resolve) => {
     stat(filePath).then(
       (info) => {
-        res.writeHead(200, {
+        res.writeHead(httpStatus, {
           'Content-Type': contentTypeOf(filePath),
           'Content-Length': info.size,
           'X-Content-Type-Options': 'nosniff',
