@@ -160,7 +160,8 @@ export function createApp(options = {}) {
       requests.length = 0;
     },
     async listen(port = configuredPort, host = '127.0.0.1') {
-      await site.prepare();
+      // Without its generated files the site still serves everything else.
+      await site.prepare().catch((err) => log(`The library's PDF files could not be made: ${err.message}`));
       return new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
