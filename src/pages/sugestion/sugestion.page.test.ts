@@ -210,6 +210,8 @@ describe('SugestionPage', () => {
         { kind: 'loader', loader: 'standard', state: 'removed' },
         { kind: 'alert', title: 'Success', subTitle: 'Thank you for your suggestion' },
       ]);
+      expect(f.navigation.steps).toEqual([]);
+      f.overlays.closeAlert();
       expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'HomePage' }]);
     });
 
@@ -245,6 +247,7 @@ describe('SugestionPage', () => {
       expect(rest.suggestData).toHaveBeenCalledTimes(1);
       reply.resolve({ ok: true, answer: { status: 'true', msg: 'Thanks' } });
       await settle();
+      f.overlays.closeAlert();
       expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'HomePage' }]);
     });
   });

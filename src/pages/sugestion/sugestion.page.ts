@@ -135,8 +135,9 @@ export class SugestionPage {
       // A refusal keeps the form with its values.
       const answer = await this.requests.ask('standard', () => this.rest.suggestData(formData));
       if (!answer) return;
-      await this.overlays.alert('Success', text(answer.msg));
-      await this.navigation.setRoot('HomePage');
+      // The new home comes once "Success" is closed: made at once, its announcement would open
+      // over the alert and hide it.
+      await this.overlays.alert('Success', text(answer.msg), () => void this.navigation.setRoot('HomePage'));
     } finally {
       this.sending.set(false);
     }
