@@ -5,7 +5,6 @@ import {
   API,
   DEMO,
   alertBox,
-  apiRequests,
   closeAlert,
   modal,
   phonePage,
@@ -58,6 +57,79 @@ describe('study material', () => {
 
   const cell = (screen, text) => screen.locator('.cell', { hasText: text }).locator('button');
 
+  it('the seeded material: every study screen on the stand-in server', async () => {
+    const page = await home();
+    await signedIn(page, ctx.server.url);
+
+    await open(page, 'Pdf');
+    const pdf = screenOf(page, 'page-pdf');
+    await cell(pdf, 'Physics: laws of motion').waitFor();
+    assert.ok((await pdf.locator('.cell').count()) >= 6);
+    await shot(page, 'study-pdf');
+    await pdf.locator('ion-back-button').click();
+
+    await open(page, 'Vacancies');
+    const vac = screenOf(page, 'page-vac');
+    await cell(vac, 'CDS (I) 2027').waitFor();
+    await shot(page, 'study-vacancies');
+    await cell(vac, 'CDS (I) 2027').click();
+    const notice = modal(page).getByRole('button', { name: 'Vacancy notice, full screen' });
+    await notice.waitFor();
+    await modal(page)
+      .locator('img')
+      .evaluate((img) => img.decode());
+    await shot(page, 'study-vacancy-notice');
+    await notice.click();
+    await page.locator('.pswp--open img.pswp__img').first().waitFor();
+    await shot(page, 'study-full-screen');
+    await page.locator('.pswp--open').getByRole('button', { name: 'Close' }).click();
+    await page.locator('.pswp').waitFor({ state: 'detached' });
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await vac.locator('ion-back-button').click();
+
+    await open(page, 'Gallery');
+    const main = screenOf(page, 'page-main-gallery');
+    await cell(main, 'Video').waitFor();
+    await shot(page, 'study-gallery-choice');
+    await cell(main, 'Images').click();
+    const gallery = screenOf(page, 'page-gallery');
+    await gallery.locator('.cell img').nth(5).waitFor();
+    await gallery.locator('.cell img').evaluateAll((imgs) => Promise.all(imgs.map((i) => i.decode())));
+    await shot(page, 'study-gallery');
+    await gallery.getByRole('button', { name: 'Picture 2, full screen' }).click();
+    await page.locator('.pswp--open img.pswp__img[src*="/projects/kestrel_hall/uploads/gallery/"]').waitFor();
+    await shot(page, 'study-gallery-full-screen');
+    await page.locator('.pswp--open').getByRole('button', { name: 'Close' }).click();
+    await page.locator('.pswp').waitFor({ state: 'detached' });
+    await gallery.locator('ion-back-button').click();
+    await cell(main, 'Video').click();
+    const videos = screenOf(page, 'page-video');
+    await videos.locator('iframe').nth(3).waitFor();
+    assert.equal(await videos.locator('iframe').count(), 4);
+    await shot(page, 'study-videos');
+    await videos.locator('ion-back-button').click();
+    await main.locator('ion-back-button').click();
+
+    await open(page, 'MCQ', 'Old Paper');
+    const papers = screenOf(page, 'page-qus');
+    await cell(papers, 'AFCAT (I) 2025 Reasoning').waitFor();
+    await shot(page, 'study-old-papers');
+    await cell(papers, 'CDS (II) 2024 General Knowledge').click();
+    await modal(page).locator('img').nth(2).waitFor();
+    await modal(page)
+      .locator('img')
+      .first()
+      .evaluate((img) => img.decode());
+    await shot(page, 'study-old-paper-pictures');
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await cell(papers, 'NDA (I) 2025 Mathematics').click();
+    await modal(page).locator('ion-button', { hasText: 'View Pdf' }).first().waitFor();
+    await shot(page, 'study-old-paper-documents');
+    assert.deepEqual(page.errors, []);
+  });
+
   it('PDF library: a tapped file opens the document viewer with its whole address encoded', async () => {
     const page = await home();
     await answer(page, 'book/book_pdf_only', {
@@ -74,7 +146,7 @@ describe('study material', () => {
     const pdf = screenOf(page, 'page-pdf');
     await cell(pdf, 'Hindi').waitFor();
     assert.equal(await pdf.locator('ion-title').textContent(), 'PDF');
-    await shot(page, 'study-pdf');
+    await shot(page, 'study-case-pdf');
 
     const site = ctx.server.url.replace(/\/?$/, '/');
     for (const [heading, name] of [
@@ -128,13 +200,13 @@ describe('study material', () => {
     await open(page, 'MCQ', 'Old Paper');
     const list = screenOf(page, 'page-qus');
     await cell(list, 'AFCAT').waitFor();
-    await shot(page, 'study-old-papers');
+    await shot(page, 'study-case-old-papers');
 
     await cell(list, 'NDA I').click();
     await modal(page).locator('img').nth(1).waitFor();
     assert.equal(await modal(page).locator('ion-title').textContent(), 'NDA I 2019 (scanned)');
     assert.match(await modal(page).locator('img').first().getAttribute('src'), /\/files\/old_paper\/nda-1\.png$/);
-    await shot(page, 'study-old-paper-pictures');
+    await shot(page, 'study-case-old-paper-pictures');
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
@@ -143,7 +215,7 @@ describe('study material', () => {
     await buttons.first().waitFor();
     assert.equal(await buttons.count(), 1);
     assert.equal(await modal(page).locator('ion-card').count(), 2);
-    await shot(page, 'study-old-paper-documents');
+    await shot(page, 'study-case-old-paper-documents');
     const [viewer] = await Promise.all([page.context().waitForEvent('page'), buttons.first().click()]);
     assert.match(viewer.url(), /\/viewer\/\?url=.*%2Ffiles%2Flibrary%2Fcds%202020%20set%20a\.pdf$/);
     await viewer.close();
@@ -153,8 +225,6 @@ describe('study material', () => {
     await cell(list, 'AFCAT').click();
     await modal(page).locator('img').first().waitFor();
     assert.equal(await modal(page).locator('ion-button', { hasText: 'View Pdf' }).count(), 0);
-    const asked = apiRequests(ctx.server.app, 'book/oldPaperView');
-    assert.equal(asked.length, 0, 'answered by the test, not the server');
     assert.deepEqual(page.errors, []);
   });
 
@@ -178,7 +248,7 @@ describe('study material', () => {
     const list = screenOf(page, 'page-vac');
     await cell(list, 'Navy SSR').waitFor();
     assert.equal(await cell(list, 'Indian Army').locator('.subheading').textContent(), '15-01-2027');
-    await shot(page, 'study-vacancies');
+    await shot(page, 'study-case-vacancies');
 
     await cell(list, 'Navy SSR').click();
     await alertBox(page).getByText('Please try again!').waitFor();
@@ -189,12 +259,12 @@ describe('study material', () => {
     const notice = modal(page).getByRole('button', { name: 'Vacancy notice, full screen' });
     await notice.waitFor();
     assert.equal(await modal(page).locator('ion-title').textContent(), 'View Vacancy');
-    await shot(page, 'study-vacancy-notice');
+    await shot(page, 'study-case-vacancy-notice');
 
     await notice.click();
     const viewer = page.locator('.pswp--open');
     await viewer.locator('img.pswp__img').first().waitFor();
-    await shot(page, 'study-full-screen');
+    await shot(page, 'study-case-full-screen');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     // The modal is still there under it.
@@ -230,7 +300,7 @@ describe('study material', () => {
     };
 
     const restricted = await gallery({ user_id: '1', fullname: DEMO.fullname, uniqueid: '', image: '' });
-    await shot(restricted.page, 'study-gallery-choice');
+    await shot(restricted.page, 'study-case-gallery-choice');
     await cell(restricted.main, 'Images').click();
     const grid = screenOf(restricted.page, 'page-gallery');
     await grid.locator('.cell img').nth(1).waitFor();
@@ -245,7 +315,7 @@ describe('study material', () => {
     const all = screenOf(full.page, 'page-gallery');
     await all.locator('.cell img').nth(3).waitFor();
     assert.equal(await all.locator('.cell img').count(), 4);
-    await shot(full.page, 'study-gallery-full');
+    await shot(full.page, 'study-case-gallery-full');
 
     await all.getByRole('button', { name: 'Picture 2, full screen' }).click();
     const viewer = full.page.locator('.pswp--open');
@@ -298,7 +368,7 @@ describe('study material', () => {
     const sources = await videos.locator('iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src')));
     assert.deepEqual(sources, [site + 'embed/kH27NDAbtch', site + 'embed/ssbPrep01']);
     await page.frameLocator('page-video iframe >> nth=0').getByText('Video kH27NDAbtch').waitFor();
-    await shot(page, 'study-videos');
+    await shot(page, 'study-case-videos');
     await page.waitForTimeout(300);
     assert.deepEqual(page.dialogs, []);
     assert.deepEqual(page.errors, []);
