@@ -66,6 +66,24 @@ describe('study material', () => {
     await cell(pdf, 'Physics: laws of motion').waitFor();
     assert.ok((await pdf.locator('.cell').count()) >= 6);
     await shot(page, 'study-pdf');
+    // The stand-in's own viewer draws the document's first page.
+    const [viewer] = await Promise.all([
+      page.context().waitForEvent('page'),
+      cell(pdf, 'Physics: laws of motion').click(),
+    ]);
+    assert.match(viewer.url(), /\/viewer\/\?url=http%3A%2F%2F.*%2Ffiles%2Flibrary%2Fphysics-laws-of-motion\.pdf$/);
+    const firstPage = viewer.locator('#pages canvas').first();
+    await firstPage.waitFor();
+    assert.match(await viewer.locator('#count').textContent(), /^\d+ pages?$/);
+    const inked = await firstPage.evaluate((canvas) => {
+      const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+      return dark;
+    });
+    assert.ok(inked > 100, 'the first page shows text');
+    await shot(viewer, 'study-pdf-viewer');
+    await viewer.close();
     await pdf.locator('ion-back-button').click();
 
     await open(page, 'Vacancies');
