@@ -33,11 +33,14 @@ export interface Tab<T extends string> {
       --background: rgba(255, 255, 255, 0.12);
     }
     ion-segment-button {
-      --color: rgba(255, 255, 255, 0.85);
-      --color-checked: var(--ion-color-main);
       --indicator-color: #fff;
       text-transform: none;
       font-weight: 600;
+    }
+    /* Every tab's label in full white, the chosen one marked by its bar: dimmed labels are
+       too faint on the header's colour. */
+    ion-segment-button::part(native) {
+      color: #fff;
     }
   `,
 })
