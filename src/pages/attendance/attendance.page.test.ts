@@ -15,6 +15,7 @@ const RECORDS = [
   { name: 'Zero', status: 'present', date: '09-04-2018' },
   { name: 'March', status: 'absent', date: '30-3-2018' },
   { name: 'May', status: 'present', date: '1-5-2018' },
+  { name: 'Last of April', status: 'present', date: '30-4-2018' },
   'junk',
 ];
 
@@ -90,7 +91,7 @@ describe('AttendancePage', () => {
       'Sa',
     ]);
     expect(grid().slice(0, 10)).toEqual(['1', '2', '3*', '4', '5t', '6', '7', '8', '9', '10']);
-    expect(grid().slice(28)).toEqual(['29', '30', ...Array.from({ length: 12 }, (_, i) => `${i + 1}~`)]);
+    expect(grid().slice(28)).toEqual(['29', '30*', ...Array.from({ length: 12 }, (_, i) => `${i + 1}~`)]);
   });
 
   it('lists a tapped day with green and red bands and none for other values; today is tapped too', async () => {
@@ -121,7 +122,7 @@ describe('AttendancePage', () => {
     await tap(cell('1, next month'));
     expect(header()).toBe('May 2018');
     expect(grid().filter((c) => c.includes('*') || c.includes('t'))).toEqual(['1*']);
-    // The previous month's cells show neither mark, though April 30 is there among them.
+    // The previous month's cells show no mark, though April 30 has a record.
     expect(grid().slice(0, 2)).toEqual(['29~', '30~']);
     await tap(cell('29, previous month'));
     expect(header()).toBe('Apr 2018');
