@@ -1,9 +1,15 @@
 import { Field } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
 
+/** The colour a question's card keeps once it has been answered. */
+export const ANSWERED = '#f2ded9';
+
+/** A question's id as the server gave it (a text or a number); anything else is none. */
+export type QuestionId = string | number | null;
+
 /** One answer event: the question as the server named it, and the seconds since the attempt began. */
 export interface QuestionTiming {
-  question: string | number | null;
+  question: QuestionId;
   timetaken: number;
 }
 
@@ -22,7 +28,7 @@ export interface AttemptRecord {
   start_time: Field;
   submit_time: string;
   exam_type: Field;
-  question_all: readonly (string | number | null)[];
+  question_all: readonly QuestionId[];
   time_taken: readonly QuestionTiming[];
 }
 

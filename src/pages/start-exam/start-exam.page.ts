@@ -19,15 +19,12 @@ import { Shown, shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
-import { QuestionTiming, answerList, submission } from './attempt';
+import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
 import { clockParts, examTick } from './countdown';
 import { durationSeconds } from './duration';
 import { shuffle } from './shuffle';
 
-/** The colour a question's card keeps once it has been answered. */
-export const ANSWERED = '#f2ded9';
-
-type QuestionId = string | number | null;
+export { ANSWERED } from './attempt';
 
 let runners = 0;
 

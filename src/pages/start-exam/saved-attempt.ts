@@ -1,0 +1,198 @@
+import { Field, isRecord } from '../../providers/payload';
+import { Submission } from '../../providers/quest';
+import { clockText, examDate } from '../shared/clock-text';
+import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
+
+// A running attempt is kept on the device as one JSON text, so that a reload, a killed app or
+// a lost answer does not lose it. Everything the runner needs to draw it again is in it; what
+// cannot be read back exactly is thrown away rather than guessed at.
+
+/** Bumped whenever the shape changes: an attempt kept by an older app is not read. */
+export const SAVED_VERSION = 1;
+
+/** One question as the runner shows it: the texts as received, the options already split. */
+export interface SavedQuestion {
+  question_id: QuestionId;
+  question: string;
+  options: string[];
+}
+
+export interface SavedAttempt {
+  v: typeof SAVED_VERSION;
+  /** Device time (ms) at which the runner opened: the clock counts from here. */
+  began: number;
+  /** The attempt's length in seconds; null when the paper had no readable duration (no clock). */
+  neutral: number | null;
+  /** Seconds at which the countdown stopped for good ("Submit" or time up); null while it runs. */
+  stopped: number | null;
+  // The values the start card left for this attempt, as they stood.
+  examId: string | null;
+  start_time: string | null;
+  exam_type_data: string | null;
+  /** The paper's `exam_id` and `exam_time` from its first `examName` entry; absent when not given. */
+  exam_name?: string | number;
+  duration?: string | number;
+  /** The questions in their shuffled order; null for an empty entry, which keeps its place. */
+  questions: (SavedQuestion | null)[];
+  /** Per place: the chosen option's text, or null. */
+  choices: (string | null)[];
+  /** Per place: the card's colour ('' or the answered mark). */
+  colours: string[];
+  data_bar: QuestionId[];
+  question_all: QuestionId[];
+  time_taken: QuestionTiming[];
+  /** A submission that was sent but whose answer never came: sent again exactly as it was. */
+  waiting: Submission | null;
+}
+
+/** What the app does with a kept attempt when it starts. */
+export type Return =
+  /** Unreadable: removed without a word. */
+  | { kind: 'discard' }
+  /** Time is left, the clock had stopped, or there is no clock: the student may go on or drop it. */
+  | { kind: 'resume'; attempt: SavedAttempt }
+  /** The time ran out while the app was away: submitted as of that moment. */
+  | { kind: 'submit'; attempt: SavedAttempt; at: Date }
+  /** A submission whose answer was lost: sent again. */
+  | { kind: 'send'; attempt: SavedAttempt; body: Submission };
+
+/** The moment the runner would have submitted by itself: one tick after the clock showed 0:0:0. */
+export function timeRunsOut(attempt: SavedAttempt): number | null {
+  return attempt.neutral === null ? null : attempt.began + (attempt.neutral + 1) * 1000;
+}
+
+/** The rule applied to the kept text when the app starts; null when nothing is kept. */
+export function onReturn(stored: string | null, now: number): Return | null {
+  if (stored === null) return null;
+  const attempt = readSavedAttempt(stored);
+  if (!attempt) return { kind: 'discard' };
+  if (attempt.waiting) return { kind: 'send', attempt, body: attempt.waiting };
+  const end = timeRunsOut(attempt);
+  if (attempt.stopped === null && end !== null && now >= end) return { kind: 'submit', attempt, at: new Date(end) };
+  return { kind: 'resume', attempt };
+}
+
+/** The submission the runner builds from these records at this moment. */
+export function attemptSubmission(attempt: SavedAttempt, student_id: Field, at: Date): Submission {
+  return submission({
+    exam_name: attempt.exam_name,
+    student_id,
+    total: attempt.questions.length,
+    answers: answerList(attempt.choices),
+    exam_date: examDate(at),
+    time: attempt.duration,
+    start_time: attempt.start_time ?? undefined,
+    submit_time: clockText(at),
+    exam_type: attempt.exam_type_data ?? undefined,
+    question_all: attempt.question_all,
+    time_taken: attempt.time_taken,
+  });
+}
+
+/**
+ * The text kept for the attempt. The questions hardly ever change while the choices change at
+ * every tap, so their JSON is passed in, made once (see questionsText), and spliced in.
+ */
+export function savedText(attempt: Omit<SavedAttempt, 'questions'>, questions: string): string {
+  const rest = JSON.stringify({ ...attempt, questions: undefined });
+  return '{"questions":' + questions + ',' + rest.slice(1);
+}
+
+export function questionsText(questions: readonly (SavedQuestion | null)[]): string {
+  return JSON.stringify(questions);
+}
+
+/** The kept attempt, or null for anything that is not exactly what this app writes. */
+export function readSavedAttempt(stored: string): SavedAttempt | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value['v'] !== SAVED_VERSION) return null;
+  const v = value;
+  const questions = listOf(v['questions'], (q) => q === null || isQuestion(q));
+  const count = questions?.length ?? -1;
+  const choices = listOf(v['choices'], (c) => c === null || typeof c === 'string');
+  const colours = listOf(v['colours'], (c) => c === '' || c === ANSWERED);
+  const data_bar = listOf(v['data_bar'], (id) => isId(id) && id !== null && id !== '');
+  const question_all = listOf(v['question_all'], isId);
+  const time_taken = listOf(v['time_taken'], isTiming);
+  const ok =
+    questions !== null &&
+    choices?.length === count &&
+    colours?.length === count &&
+    data_bar !== null &&
+    question_all !== null &&
+    time_taken !== null &&
+    isTime(v['began']) &&
+    isSecondsOrNull(v['neutral']) &&
+    isSecondsOrNull(v['stopped']) &&
+    isTextOrNull(v['examId']) &&
+    isTextOrNull(v['start_time']) &&
+    isTextOrNull(v['exam_type_data']) &&
+    isOptionalField(v['exam_name']) &&
+    isOptionalField(v['duration']) &&
+    (v['waiting'] === null || isSubmission(v['waiting'])) &&
+    // A choice is one of its question's options; an empty entry has no choice.
+    (questions as (SavedQuestion | null)[]).every((q, i) => {
+      const choice = (choices as (string | null)[])[i];
+      return choice === null || (q !== null && q.options.includes(choice));
+    });
+  return ok ? (v as unknown as SavedAttempt) : null;
+}
+
+function listOf(value: unknown, each: (item: unknown) => boolean): unknown[] | null {
+  return Array.isArray(value) && value.every(each) ? value : null;
+}
+
+function isId(value: unknown): value is QuestionId {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function isQuestion(value: unknown): value is SavedQuestion {
+  return (
+    isRecord(value) &&
+    isId(value['question_id']) &&
+    typeof value['question'] === 'string' &&
+    Array.isArray(value['options']) &&
+    value['options'].every((o) => typeof o === 'string')
+  );
+}
+
+function isTiming(value: unknown): value is QuestionTiming {
+  return isRecord(value) && isId(value['question']) && isSeconds(value['timetaken']);
+}
+
+function isSeconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isSecondsOrNull(value: unknown): boolean {
+  return value === null || isSeconds(value);
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isTextOrNull(value: unknown): boolean {
+  return value === null || typeof value === 'string';
+}
+
+function isOptionalField(value: unknown): boolean {
+  return value === undefined || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function isSubmission(value: unknown): value is Submission {
+  if (!isRecord(value)) return false;
+  const texts = ['total_attempt_question', 'exam_date', 'submit_time', 'atmp_quest', 'atmp_ans', 'time_taken'];
+  const fields = ['exam_name', 'student_id', 'time', 'start_time', 'exam_type'];
+  return (
+    typeof value['total_question'] === 'number' &&
+    Number.isSafeInteger(value['total_question']) &&
+    texts.every((key) => typeof value[key] === 'string') &&
+    fields.every((key) => isOptionalField(value[key]))
+  );
+}
