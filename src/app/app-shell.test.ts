@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
+import { AttemptReturn } from '../pages/start-exam/attempt-return';
 import { Settings } from '../providers/settings';
 import { FakeStoreBackend } from '../testing/fakes';
 import { AppShell, PERMISSIONS, SPLASH_MS } from './app-shell';
@@ -34,11 +35,14 @@ class FakeStartUp extends StartUpServices {
 
 describe('AppShell', () => {
   let startUp: FakeStartUp;
+  let attemptCheck: ReturnType<typeof vi.fn>;
 
   function build(stored: Record<string, string>): AppShell {
     startUp = new FakeStartUp();
+    attemptCheck = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
+        { provide: AttemptReturn, useValue: { run: attemptCheck } },
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: StartUpServices, useValue: startUp },
         { provide: StoreBackend, useValue: new FakeStoreBackend(stored) },
@@ -79,6 +83,20 @@ describe('AppShell', () => {
     expect(shell.showSplash()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(shell.showSplash()).toBe(false);
+  });
+
+  it.each([
+    ['a kept exam attempt is taken up', { userData: '{}', exam_attempt: '{}' }, 1],
+    ['nothing is looked at without one', { userData: '{}' }, 0],
+  ])('once the splash is gone, %s', async (_name, stored, calls) => {
+    const shell = build(stored);
+    startUp.becomeReady();
+    await shell.started;
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    expect(attemptCheck).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.showSplash()).toBe(false);
+    expect(attemptCheck).toHaveBeenCalledTimes(calls);
   });
 
   it('asks for the seven permissions, GET_ACCOUNTS twice', async () => {

@@ -1,4 +1,4 @@
-import { Component, Type, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { screens } from './screens';
@@ -36,6 +36,7 @@ export class AppShell {
   private readonly settings = inject(Settings);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly injector = inject(Injector);
 
   readonly showSplash = signal(true);
   readonly rootPage = signal<Type<unknown> | null>(null);
@@ -59,8 +60,31 @@ export class AppShell {
     // root screen is its own chunk: it downloads under the splash, which hides the wait.
     this.rootPage.set(await (this.store.get('userData') ? screens.HomePage() : screens.LoginPage()));
     this.overlays.prefetch();
+    const attempt = this.attemptCheck();
     await this.startUp.hideLaunchScreen().catch(() => undefined);
-    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    setTimeout(() => {
+      this.showSplash.set(false);
+      void attempt?.then((check) => check?.());
+    }, SPLASH_MS);
     this.startUp.requestPermissions(PERMISSIONS);
+  }
+
+  /**
+   * An exam attempt kept from an earlier run is taken up as soon as the splash is gone, before
+   * the root screen can be used. Only the key is read here: the code that looks inside loads
+   * under the splash, and only when there is an attempt. Should it fail to load, the attempt
+   * stays kept for the next start.
+   */
+  private attemptCheck(): Promise<(() => Promise<void>) | null> | null {
+    if (this.store.get('exam_attempt') === null) return null;
+    return import('../pages/start-exam/attempt-return').then(
+      ({ AttemptReturn }) =>
+        () =>
+          this.injector
+            .get(AttemptReturn)
+            .run()
+            .catch(() => undefined),
+      () => null,
+    );
   }
 }

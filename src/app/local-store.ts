@@ -15,7 +15,9 @@ export type StoreKey =
   | 'duration'
   | 'start_time'
   | 'quick_result'
-  | 'tot_ques';
+  | 'tot_ques'
+  /** The running exam attempt, kept so that a reload or a killed app does not lose it. */
+  | 'exam_attempt';
 
 /**
  * Texts kept on the device across restarts. Reads are synchronous because a value written

@@ -28,6 +28,11 @@ export class Navigation {
     return this.step(screen, (component) => this.nav?.setRoot(component));
   }
 
+  /** One screen back, as the header's back control goes. */
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+
   presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
     return this.step(screen, async (component) => {
       const modal = await this.modals.create({ component, componentProps: params });

@@ -43,4 +43,24 @@ describe('Overlays', () => {
     expect(sub?.querySelector('img')).toBeNull();
     document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   });
+
+  it('confirms only on the confirming button; a tap outside keeps things as they are', async () => {
+    const overlays = TestBed.inject(Overlays);
+    const outside = overlays.confirm('Leave the exam?', '<b>lost</b>', 'Leave', 'Stay');
+    await settle();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    expect(alert.querySelector('.alert-message')?.textContent).toBe('<b>lost</b>');
+    expect(Array.from(alert.querySelectorAll('button.alert-button')).map((b) => b.textContent?.trim())).toEqual([
+      'Leave',
+      'Stay',
+    ]);
+    await alert.dismiss(undefined, 'backdrop');
+    expect(await outside).toBe(false);
+
+    const tapped = overlays.confirm('Leave the exam?', 'lost', 'Leave', 'Stay');
+    await settle();
+    (document.querySelector('ion-alert button.alert-button') as HTMLElement).click();
+    expect(await tapped).toBe(true);
+    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+  });
 });

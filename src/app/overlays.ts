@@ -84,6 +84,31 @@ export class Overlays {
     await alert.present();
   }
 
+  /**
+   * A question with two answers. Only the confirming button gives true; the keeping one, a tap
+   * outside, the back button and Escape all keep things as they are. The keeping button comes
+   * last, where the eye lands first.
+   */
+  async confirm(title: string, message: string, confirmText: string, keepText: string): Promise<boolean> {
+    let alert;
+    try {
+      alert = await (
+        await this.alertCtrl()
+      ).create({
+        header: title,
+        message,
+        buttons: [
+          { text: confirmText, role: 'confirm' },
+          { text: keepText, role: 'cancel' },
+        ],
+      });
+    } catch {
+      return window.confirm(`${title}\n\n${message}`);
+    }
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
   noConnection(): Promise<void> {
     return this.alert('Connection Status', 'No internet connection');
   }

@@ -39,6 +39,7 @@ export class FakeNetwork extends NetworkStatus {
 
 export type NavStep =
   | { kind: 'push' | 'root'; screen: ScreenName }
+  | { kind: 'pop' }
   | { kind: 'modal'; screen: ScreenName; params: ModalParams }
   | { kind: 'dismiss' };
 
@@ -49,6 +50,9 @@ export class FakeNavigation {
   }
   async setRoot(screen: ScreenName): Promise<void> {
     this.steps.push({ kind: 'root', screen });
+  }
+  async pop(): Promise<void> {
+    this.steps.push({ kind: 'pop' });
   }
   async presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
     this.steps.push({ kind: 'modal', screen, params });
@@ -61,12 +65,17 @@ export class FakeNavigation {
 export type OverlayEvent =
   | { kind: 'loader'; loader: LoaderKind; state: 'shown' | 'removed' }
   | { kind: 'alert'; title: string; subTitle: string }
+  | { kind: 'confirm'; title: string; message: string; buttons: [string, string] }
   | { kind: 'toast'; message: string; duration: number; position: string };
 
-/** Records overlays; an alert's closing action runs when the test calls closeAlert(). */
+/**
+ * Records overlays; an alert's closing action runs when the test calls closeAlert(), and a
+ * question waits for answer().
+ */
 export class FakeOverlays {
   events: OverlayEvent[] = [];
   private pendingClose: (() => void)[] = [];
+  private pendingAnswers: ((yes: boolean) => void)[] = [];
 
   get alerts(): { title: string; subTitle: string }[] {
     return this.events.flatMap((e) => (e.kind === 'alert' ? [{ title: e.title, subTitle: e.subTitle }] : []));
@@ -91,6 +100,18 @@ export class FakeOverlays {
   }
   closeAlert(): void {
     this.pendingClose.shift()?.();
+  }
+  /** Questions asked, as title and buttons. */
+  get confirms(): { title: string; buttons: [string, string] }[] {
+    return this.events.flatMap((e) => (e.kind === 'confirm' ? [{ title: e.title, buttons: e.buttons }] : []));
+  }
+  confirm(title: string, message: string, confirmText: string, keepText: string): Promise<boolean> {
+    this.events.push({ kind: 'confirm', title, message, buttons: [confirmText, keepText] });
+    return new Promise((resolve) => this.pendingAnswers.push(resolve));
+  }
+  /** Answers the oldest open question: true is the confirming button. */
+  answer(yes: boolean): void {
+    this.pendingAnswers.shift()?.(yes);
   }
   noConnection(): Promise<void> {
     return this.alert('Connection Status', 'No internet connection');

@@ -13,6 +13,7 @@ const ATTEMPT: SavedAttempt = {
   examId: 'E-12',
   start_time: '8:0:0.AM',
   exam_type_data: 'practice',
+  title: 'NDA Maths',
   exam_name: 'E-12',
   duration: '30',
   questions: [
@@ -99,6 +100,7 @@ describe('onReturn', () => {
     ['a time record without seconds', kept({ time_taken: [{ question: 11 }] })],
     ['negative seconds', kept({ time_taken: [{ question: 11, timetaken: -1 }] })],
     ['a paper name that is a list', kept({ exam_name: ['E-12'] })],
+    ['a title that is a number', kept({ title: 7 })],
     ['a waiting body without its lists', kept({ waiting: { ...WAITING, atmp_ans: undefined } })],
     ['a waiting body with a text count', kept({ waiting: { ...WAITING, total_question: '3' } })],
   ])('throws away %s', (_name, stored) => {

@@ -29,6 +29,8 @@ export interface SavedAttempt {
   examId: string | null;
   start_time: string | null;
   exam_type_data: string | null;
+  /** The paper's name as the paper list showed it, for the question asked at start. */
+  title?: string;
   /** The paper's `exam_id` and `exam_time` from its first `examName` entry; absent when not given. */
   exam_name?: string | number;
   duration?: string | number;
@@ -73,11 +75,12 @@ export function onReturn(stored: string | null, now: number): Return | null {
 }
 
 /** The submission the runner builds from these records at this moment. */
-export function attemptSubmission(attempt: SavedAttempt, student_id: Field, at: Date): Submission {
+export function attemptSubmission(attempt: Omit<SavedAttempt, 'questions'>, student_id: Field, at: Date): Submission {
   return submission({
     exam_name: attempt.exam_name,
     student_id,
-    total: attempt.questions.length,
+    // One choice per place, empty entries included.
+    total: attempt.choices.length,
     answers: answerList(attempt.choices),
     exam_date: examDate(at),
     time: attempt.duration,
@@ -132,6 +135,7 @@ export function readSavedAttempt(stored: string): SavedAttempt | null {
     isTextOrNull(v['examId']) &&
     isTextOrNull(v['start_time']) &&
     isTextOrNull(v['exam_type_data']) &&
+    (v['title'] === undefined || typeof v['title'] === 'string') &&
     isOptionalField(v['exam_name']) &&
     isOptionalField(v['duration']) &&
     (v['waiting'] === null || isSubmission(v['waiting'])) &&

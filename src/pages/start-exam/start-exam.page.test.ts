@@ -4,6 +4,8 @@ import { Random } from '../../app/clock';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { AttemptKeeper } from './attempt-keeper';
+import { SavedAttempt, readSavedAttempt } from './saved-attempt';
 import { ANSWERED, StartExamPage } from './start-exam.page';
 
 const OPENED = new Date(2018, 0, 9, 8, 0, 0);
@@ -39,6 +41,7 @@ describe('StartExamPage', () => {
     stored: Record<string, string> = {},
     network = 'wifi',
     randoms: number[] = [],
+    handed: SavedAttempt | null = null,
   ) {
     f = fakes({
       examId: 'E-12',
@@ -61,6 +64,7 @@ describe('StartExamPage', () => {
         { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },
       ],
     });
+    if (handed) TestBed.inject(AttemptKeeper).handOver(handed);
     fixture = TestBed.createComponent(StartExamPage);
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
@@ -85,6 +89,16 @@ describe('StartExamPage', () => {
   }
   const checked = (card: number) =>
     Array.from(cards()[card].querySelectorAll<HTMLInputElement>('input[type=radio]')).map((r) => r.checked);
+
+  /** The attempt as the store holds it now. */
+  const kept = () => {
+    const stored = f.store.get('exam_attempt');
+    return stored === null ? null : readSavedAttempt(stored);
+  };
+  const back = async () => {
+    (root.querySelector('ion-button.back') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
 
   async function submitAndClose(): Promise<Submission | undefined> {
     (root.querySelector('ion-button.submit') as HTMLElement).click();
@@ -319,12 +333,6 @@ describe('StartExamPage', () => {
         answer({ status: 'false', msg: 'Paper closed' }),
         { title: 'Oops!', subTitle: 'Paper closed' },
       ],
-      [
-        'lost in transport',
-        'wifi',
-        failure('Http failure response: 502 Bad Gateway'),
-        { title: 'Connection Status', subTitle: 'Http failure response: 502 Bad Gateway' },
-      ],
     ])(
       'stays usable when the submission is %s, with the clock stopped, and sends again later',
       async (_name, network, reply, alert) => {
@@ -354,7 +362,174 @@ describe('StartExamPage', () => {
     );
   });
 
+  describe('keeping the attempt', () => {
+    it('is written when the paper arrives and after every choice, and read back as it stands', async () => {
+      await open();
+      expect(kept()).toMatchObject({
+        began: OPENED.getTime(),
+        neutral: 1800,
+        stopped: null,
+        examId: 'E-12',
+        start_time: '8:0:0.AM',
+        exam_type_data: 'practice',
+        exam_name: 'E-12',
+        duration: '30',
+        choices: [null, null, null],
+        waiting: null,
+      });
+      expect(kept()!.questions).toEqual([
+        { question_id: 11, question: 'Two <b>plus</b> two?', options: ['3', '4', '', '5'] },
+        null,
+        { question_id: '13', question: 'Capital?', options: ['Delhi', 'Agra'] },
+      ]);
+      await at(42);
+      choose(1, 1);
+      expect(kept()).toMatchObject({
+        choices: [null, null, 'Agra'],
+        colours: ['', '', ANSWERED],
+        data_bar: ['13'],
+        question_all: ['13'],
+        time_taken: [{ question: '13', timetaken: 42 }],
+      });
+    });
+
+    it('is not written for a paper that never came, and is dropped once the server took it', async () => {
+      await open(failure());
+      expect(kept()).toBeNull();
+      TestBed.resetTestingModule();
+      await open();
+      choose(0, 1);
+      await submitAndClose();
+      expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'QuickResultPage' }]);
+      expect(f.store.get('exam_attempt')).toBeNull();
+    });
+
+    it('resumes a handed-over attempt: no fetch, same order, choices and colours, the real time left', async () => {
+      await open();
+      await at(42);
+      choose(1, 1);
+      const saved = kept()!;
+      TestBed.resetTestingModule();
+
+      // Reopened 10 minutes after the start.
+      vi.setSystemTime(OPENED.getTime() + 600_000);
+      await open(answer(PAPER), {}, 'wifi', [], saved);
+      expect(qusData).not.toHaveBeenCalled();
+      expect(qus()).toEqual(['Qus.1', 'Qus.3']);
+      expect(checked(1)).toEqual([false, true]);
+      expect(cards().map((c) => c.style.backgroundColor)).toEqual(['', 'rgb(242, 222, 217)']);
+      expect(remain()).toBe('Remain Questions:2');
+      expect(clock()).toBe('0:20:0 Left....');
+      await vi.advanceTimersByTimeAsync(5000);
+      fixture.detectChanges();
+      expect(clock()).toBe('0:19:55 Left....');
+      choose(0, 3);
+      const body = await submitAndClose();
+      expect(body).toMatchObject({
+        start_time: '8:0:0.AM',
+        atmp_quest: '["13",11]',
+        atmp_ans: '["5","Agra"]',
+        time_taken: '[{"question":"13","timetaken":42},{"question":11,"timetaken":605}]',
+      });
+    });
+
+    it('resumes a stopped attempt with its clock stopped', async () => {
+      await open();
+      await at(100);
+      f.network.type = 'none';
+      await submitAndClose();
+      const saved = kept()!;
+      expect(saved.stopped).toBe(100);
+      TestBed.resetTestingModule();
+      vi.setSystemTime(OPENED.getTime() + 99_000_000);
+      await open(answer(PAPER), {}, 'wifi', [], saved);
+      expect(clock()).toBe('0:28:20 Left....');
+      await vi.advanceTimersByTimeAsync(5000);
+      choose(0, 0);
+      expect(kept()!.time_taken).toEqual([{ question: 11, timetaken: 100 }]);
+      expect(f.overlays.alerts).toEqual([]);
+    });
+
+    it('sends a submission whose answer was lost again exactly as it was, with the answers locked', async () => {
+      await open();
+      await at(100);
+      choose(0, 0);
+      ansData.mockReturnValueOnce(failure('Http failure response: 502 Bad Gateway') as never);
+      const first = await submitAndClose();
+      expect(f.overlays.alerts.at(-1)).toEqual({
+        title: 'Connection Status',
+        subTitle: 'Http failure response: 502 Bad Gateway',
+      });
+      expect(kept()!.waiting).toEqual(first);
+      expect(root.querySelectorAll('input[type=radio]:disabled').length).toBe(6);
+      await at(500);
+      const again = await submitAndClose();
+      expect(again).toEqual(first);
+      expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'QuickResultPage' }]);
+      expect(f.store.get('exam_attempt')).toBeNull();
+    });
+
+    it('keeps a refused attempt, and the next Submit builds a new body as before', async () => {
+      await open();
+      ansData.mockReturnValueOnce(failure() as never);
+      await submitAndClose();
+      ansData.mockReturnValueOnce(answer({ status: 'false', msg: 'Paper closed' }) as never);
+      await submitAndClose();
+      expect(kept()).toMatchObject({ waiting: null, stopped: 0 });
+      await at(60);
+      choose(0, 1);
+      const body = await submitAndClose();
+      expect(body!.submit_time).toBe('8:1:0.AM');
+      expect(body!.atmp_ans).toBe('["4"]');
+    });
+  });
+
   describe('leaving', () => {
+    it('asks before leaving a started attempt: staying keeps it, leaving drops it and sends nothing', async () => {
+      await open();
+      choose(0, 1);
+      await back();
+      expect(f.overlays.confirms).toEqual([{ title: 'Leave the exam?', buttons: ['Leave', 'Stay'] }]);
+      f.overlays.answer(false);
+      await at(10);
+      expect(f.navigation.steps).toEqual([]);
+      expect(clock()).toBe('0:29:50 Left....');
+      expect(kept()!.choices).toEqual(['4', null, null]);
+
+      await back();
+      f.overlays.answer(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.navigation.steps).toEqual([{ kind: 'pop' }]);
+      expect(f.store.get('exam_attempt')).toBeNull();
+      await at(4000);
+      expect(f.overlays.alerts).toEqual([]);
+      expect(ansData).not.toHaveBeenCalled();
+    });
+
+    it("asks on the phone's back button too, below an open overlay's own handling", async () => {
+      await open();
+      const handlers: [number, () => void][] = [];
+      const event = new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+      });
+      document.dispatchEvent(event);
+      expect(handlers.map(([p]) => p)).toEqual([10]);
+      handlers[0][1]();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.overlays.confirms.length).toBe(1);
+      fixture.destroy();
+      handlers.length = 0;
+      document.dispatchEvent(event);
+      expect(handlers).toEqual([]);
+    });
+
+    it('goes back without asking while no paper is shown', async () => {
+      await open(failure());
+      await back();
+      expect(f.overlays.confirms).toEqual([]);
+      expect(f.navigation.steps).toEqual([{ kind: 'pop' }]);
+    });
+
     it('abandons the attempt: no alert later and nothing sent', async () => {
       await open();
       await at(5);

@@ -1,32 +1,42 @@
 import { DOCUMENT, Component, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { Field, JsonRecord, field, list, record, records, text } from '../../providers/payload';
+import { Field, JsonRecord, field, list, parseRecord, record, records, text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
-import { clockText, examDate } from '../shared/clock-text';
 import { splitOptions } from '../shared/options';
 import { Shown, shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
-import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
+import { ANSWERED, QuestionId, QuestionTiming } from './attempt';
+import { AttemptKeeper } from './attempt-keeper';
 import { clockParts, examTick } from './countdown';
 import { durationSeconds } from './duration';
+import { SAVED_VERSION, SavedAttempt, SavedQuestion, attemptSubmission, questionsText } from './saved-attempt';
 import { shuffle } from './shuffle';
 
 export { ANSWERED } from './attempt';
 
 let runners = 0;
+
+/** Above the routing's own handling, below an open overlay's (which closes the overlay). */
+const BACK_PRIORITY = 10;
+
+interface BackButtonEvent {
+  detail?: { register?: (priority: number, handler: () => void) => void };
+}
 
 /** One question on the page. Its answer slot and mark are signals of their own, so a choice redraws only its card. */
 export interface QuestionCard {
@@ -41,7 +51,7 @@ export interface QuestionCard {
 
 @Component({
   selector: 'page-start-exam',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonFooter],
   templateUrl: './start-exam.page.html',
   styleUrl: './start-exam.page.scss',
 })
@@ -51,12 +61,16 @@ export class StartExamPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly requests = inject(Requests);
+  private readonly keeper = inject(AttemptKeeper);
   private readonly clock = inject(Clock);
   private readonly random = inject(Random);
   private readonly document = inject(DOCUMENT);
 
+  /** A kept attempt that the start check handed over: drawn again instead of fetched. */
+  private readonly resumed = this.keeper.take();
+
   /** The attempt's full length in seconds, or null when the stored minutes cannot be read (no clock then). */
-  readonly neutral = durationSeconds(this.store.get('duration'));
+  readonly neutral = this.resumed ? this.resumed.neutral : durationSeconds(this.store.get('duration'));
   readonly timeLeft = signal<number | null>(this.neutral);
   readonly h = signal<number | null>(null);
   readonly m = signal<number | null>(null);
@@ -75,23 +89,41 @@ export class StartExamPage implements OnDestroy {
   /** Radio names are document-wide: each runner keeps its own. */
   protected readonly group = 'exam-' + ++runners + '-';
   protected readonly cards = computed(() => (this.details() ?? []).filter((card) => card !== null));
+  /** A submission went out and its answer never came: the answers it carried may already count. */
+  protected readonly waiting = signal<Submission | null>(this.resumed?.waiting ?? null);
 
-  private readonly began = this.clock.now().getTime();
+  private readonly began = this.resumed?.began ?? this.clock.now().getTime();
+  // What the start card left for this attempt, read once: a later attempt may overwrite it.
+  private readonly examId = this.resumed ? this.resumed.examId : this.store.get('examId');
+  private readonly start_time = this.resumed ? this.resumed.start_time : this.store.get('start_time');
+  private readonly exam_type_data = this.resumed ? this.resumed.exam_type_data : this.store.get('exam_type_data');
+  private readonly title = this.resumed ? this.resumed.title : this.paperTitle();
   private readonly ticker = new Ticker(this.document, () => this.tick());
+  /** The questions as kept: made once, since only the choices change afterwards. */
+  private questionsJson = '[]';
   /** Once stopped the countdown stays stopped; answers given later count the seconds up to here. */
-  private stoppedAfter: number | null = null;
+  private stoppedAt: number | null = null;
   /** A "Done" alert is up or a submission is on its way: a second one would send twice. */
   private submitting = false;
   private gone = false;
+  private readonly onBackButton = (event: Event) =>
+    (event as BackButtonEvent).detail?.register?.(BACK_PRIORITY, () => void this.back());
 
   constructor() {
+    addIcons({ arrowBackSharp });
+    // Android's back button or gesture asks, like the header's back control.
+    this.document.addEventListener('ionBackButton', this.onBackButton);
+    if (this.resumed) {
+      this.restore(this.resumed);
+      return;
+    }
     void this.getDetail();
     // The fetch's time is part of the attempt.
     this.startTimer();
   }
 
   async getDetail(): Promise<void> {
-    const request = { exam_id: field(this.store.get('examId')) };
+    const request = { exam_id: field(this.examId) };
     const answer = await this.requests.ask('standard', () => this.quest.qusData(request), {
       onRefusal: 'try-again',
       wanted: () => !this.gone,
@@ -102,8 +134,8 @@ export class StartExamPage implements OnDestroy {
     this.exam_name.set(field(paper['exam_id']));
     this.duration.set(field(paper['exam_time']));
     shuffle(entries, () => this.random.next());
-    this.details.set(entries.map((entry, index) => (entry ? this.card(entry, index + 1) : null)));
-    this.question_length.set(entries.length);
+    this.show(entries.map((entry) => (entry ? question(entry) : null)));
+    this.save();
   }
 
   startTimer(): void {
@@ -115,6 +147,7 @@ export class StartExamPage implements OnDestroy {
   protected choose(card: QuestionCard, value: string): void {
     card.choice.set(value);
     this.radioChecked(this.timeLeft(), card.question_id, card);
+    this.save();
   }
 
   radioChecked(timeLeft: number | null, question_id: QuestionId, question: QuestionCard): void {
@@ -129,47 +162,112 @@ export class StartExamPage implements OnDestroy {
 
   submit(): void {
     this.stopCountdown();
-    const entries = this.details();
-    if (entries === null || this.submitting) return;
-    const now = this.clock.now();
-    const student = this.store.student();
-    const body = submission({
-      exam_name: this.exam_name(),
-      student_id: field(student['user_id']),
-      total: entries.length,
-      answers: answerList(entries.map((card) => (card ? card.choice() : null))),
-      exam_date: examDate(now),
-      time: this.duration(),
-      start_time: field(this.store.get('start_time')),
-      submit_time: clockText(now),
-      exam_type: field(this.store.get('exam_type_data')),
-      question_all: this.question_all,
-      time_taken: this.time_taken,
-    });
+    if (this.details() === null || this.submitting) return;
+    // A submission whose answer was lost goes again as it was: the server may hold it already.
+    const body =
+      this.waiting() ?? attemptSubmission(this.attempt(), field(this.store.student()['user_id']), this.clock.now());
     this.submitting = true;
+    this.save();
     void this.overlays.alert('Done', 'Quest Completed wait for result', () => void this.send(body));
+  }
+
+  /** The header's back control and the phone's back button: a started attempt is left only on a yes. */
+  async back(): Promise<void> {
+    if (this.gone || this.submitting) return;
+    if (this.details() !== null) {
+      const leave = await this.overlays.confirm(
+        'Leave the exam?',
+        'Your answers will be lost and nothing will be sent. The time keeps running if you stay.',
+        'Leave',
+        'Stay',
+      );
+      if (!leave || this.gone) return;
+      this.keeper.remove();
+    }
+    this.gone = true;
+    this.stopCountdown();
+    await this.navigation.pop();
   }
 
   ngOnDestroy(): void {
     // Leaving abandons the attempt: nothing is sent, now or later.
     this.gone = true;
     this.stopCountdown();
+    this.document.removeEventListener('ionBackButton', this.onBackButton);
   }
 
   private async send(body: Submission): Promise<void> {
     try {
       if (this.gone) return;
-      const answer = await this.requests.ask('standard', () => this.quest.ansData(body), {
-        failureTitle: 'Connection Status',
+      await this.keeper.deliver(body, (waiting) => {
+        this.waiting.set(waiting);
+        this.save();
       });
-      if (!answer) return;
-      this.store.set('quick_result', text(answer['right_ans']));
-      this.store.set('tot_ques', body.total_question);
-      await this.navigation.setRoot('QuickResultPage');
-      await this.overlays.alert('Congrats', text(answer.msg));
     } finally {
       this.submitting = false;
     }
+  }
+
+  /** Draws a kept attempt again: same order, choices and colours, the clock at the real time left. */
+  private restore(attempt: SavedAttempt): void {
+    this.exam_name.set(attempt.exam_name);
+    this.duration.set(attempt.duration);
+    this.data_bar.push(...attempt.data_bar);
+    this.question_all.push(...attempt.question_all);
+    this.time_taken.push(...attempt.time_taken);
+    this.show(attempt.questions);
+    this.details()?.forEach((card, i) => {
+      card?.choice.set(attempt.choices[i]);
+      card?.BackgroundColour.set(attempt.colours[i]);
+    });
+    this.question_length.set(attempt.questions.length - attempt.data_bar.length);
+    if (this.neutral === null) {
+      this.stoppedAt = attempt.stopped;
+      return;
+    }
+    if (attempt.stopped !== null) {
+      this.stoppedAt = attempt.stopped;
+      this.showClock(Math.max(0, this.neutral - attempt.stopped));
+      return;
+    }
+    const elapsed = Math.floor((this.clock.now().getTime() - this.began) / 1000);
+    this.showClock(Math.min(this.neutral, Math.max(0, this.neutral - elapsed)));
+    this.startTimer();
+  }
+
+  private show(questions: (SavedQuestion | null)[]): void {
+    this.questionsJson = questionsText(questions);
+    this.details.set(questions.map((q, index) => (q ? card(q, index + 1) : null)));
+    this.question_length.set(questions.length);
+  }
+
+  /** The attempt as it stands, for the store and for building its submission. */
+  private attempt(): Omit<SavedAttempt, 'questions'> {
+    const entries = this.details() ?? [];
+    return {
+      v: SAVED_VERSION,
+      began: this.began,
+      neutral: this.neutral,
+      stopped: this.stoppedAt,
+      examId: this.examId,
+      start_time: this.start_time,
+      exam_type_data: this.exam_type_data,
+      title: this.title,
+      exam_name: this.exam_name() ?? undefined,
+      duration: this.duration() ?? undefined,
+      choices: entries.map((card) => card?.choice() ?? null),
+      colours: entries.map((card) => card?.BackgroundColour() ?? ''),
+      data_bar: this.data_bar,
+      question_all: this.question_all,
+      time_taken: this.time_taken,
+      waiting: this.waiting(),
+    };
+  }
+
+  /** Written through after every change, from the moment the paper is shown. */
+  private save(): void {
+    if (this.details() === null || this.gone) return;
+    this.keeper.keep(this.attempt(), this.questionsJson);
   }
 
   /**
@@ -180,21 +278,23 @@ export class StartExamPage implements OnDestroy {
     const left = this.timeLeft();
     if (!this.ticker.running || left === null || this.neutral === null) return;
     const step = examTick(left, this.neutral, (this.clock.now().getTime() - this.began) / 1000);
-    if (left > 0) {
-      this.timeLeft.set(step.timeLeft);
-      const parts = clockParts(step.timeLeft);
-      this.h.set(parts.h);
-      this.m.set(parts.m);
-      this.s.set(parts.s);
-    }
+    if (left > 0) this.showClock(step.timeLeft);
     if (step.submit) this.submit();
+  }
+
+  private showClock(timeLeft: number): void {
+    this.timeLeft.set(timeLeft);
+    const parts = clockParts(timeLeft);
+    this.h.set(parts.h);
+    this.m.set(parts.m);
+    this.s.set(parts.s);
   }
 
   /** Whole seconds since the attempt began, as the clock counts them. */
   private elapsed(timeLeft: number | null): number {
     if (this.neutral !== null && timeLeft !== null) return this.neutral - timeLeft;
     // Without a clock the seconds come straight from the device clock, up to the stop.
-    return this.stoppedAfter ?? this.secondsSinceStart();
+    return this.stoppedAt ?? this.secondsSinceStart();
   }
 
   private secondsSinceStart(): number {
@@ -202,19 +302,35 @@ export class StartExamPage implements OnDestroy {
   }
 
   private stopCountdown(): void {
-    if (this.stoppedAfter === null) this.stoppedAfter = this.secondsSinceStart();
+    if (this.stoppedAt === null) this.stoppedAt = this.elapsed(this.timeLeft());
     this.ticker.stop();
   }
 
-  private card(entry: JsonRecord, position: number): QuestionCard {
-    const id = entry['question_id'];
-    return {
-      position,
-      question_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
-      question: shown(text(entry['question'])),
-      options: splitOptions(entry['question_option']).map(shown),
-      choice: signal(null),
-      BackgroundColour: signal(''),
-    };
+  /** The paper's name from the list's record, when it is the paper being started. */
+  private paperTitle(): string | undefined {
+    const paper = parseRecord(this.store.get('subId'));
+    const name = paper['exam_name'];
+    return typeof name === 'string' && text(paper['exam_id']) === (this.examId ?? '') ? name : undefined;
   }
+}
+
+/** What the page keeps of one question record. */
+function question(entry: JsonRecord): SavedQuestion {
+  const id = entry['question_id'];
+  return {
+    question_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
+    question: text(entry['question']),
+    options: splitOptions(entry['question_option']),
+  };
+}
+
+function card(q: SavedQuestion, position: number): QuestionCard {
+  return {
+    position,
+    question_id: q.question_id,
+    question: shown(q.question),
+    options: q.options.map(shown),
+    choice: signal(null),
+    BackgroundColour: signal(''),
+  };
 }

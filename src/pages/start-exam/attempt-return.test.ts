@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import { QuestProvider, Submission } from '../../providers/quest';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { ANSWERED } from './attempt';
+import { AttemptKeeper } from './attempt-keeper';
+import { AttemptReturn } from './attempt-return';
+import { SavedAttempt, questionsText, savedText } from './saved-attempt';
+
+const BEGAN = new Date(2018, 0, 9, 8, 0, 0).getTime();
+
+const ATTEMPT: SavedAttempt = {
+  v: 1,
+  began: BEGAN,
+  neutral: 1800,
+  stopped: null,
+  examId: 'E-12',
+  start_time: '8:0:0.AM',
+  exam_type_data: 'practice',
+  title: 'NDA Maths',
+  exam_name: 'E-12',
+  duration: '30',
+  questions: [
+    { question_id: 11, question: 'Two plus two?', options: ['3', '4'] },
+    { question_id: 12, question: 'Capital?', options: ['Delhi', 'Agra'] },
+  ],
+  choices: [null, 'Agra'],
+  colours: ['', ANSWERED],
+  data_bar: [12],
+  question_all: [12],
+  time_taken: [{ question: 12, timetaken: 42 }],
+  waiting: null,
+};
+
+const LOST: Submission = {
+  exam_name: 'E-12',
+  student_id: '7',
+  total_question: 2,
+  total_attempt_question: '1',
+  exam_date: '09-01-2018',
+  time: '30',
+  start_time: '8:0:0.AM',
+  submit_time: '8:5:0.AM',
+  exam_type: 'practice',
+  atmp_quest: '[12]',
+  atmp_ans: '["Agra"]',
+  time_taken: '[{"question":12,"timetaken":42}]',
+};
+
+describe('AttemptReturn', () => {
+  let f: Fakes;
+  let ansData: ReturnType<typeof vi.fn<(s: Submission) => Promise<Outcome<unknown>>>>;
+  let keeper: AttemptKeeper;
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** Starts the check with this text kept, this many seconds after the attempt began. */
+  function start(stored: string, seconds: number, prepare = () => {}): Promise<void> {
+    vi.setSystemTime(BEGAN + seconds * 1000);
+    f = fakes({ exam_attempt: stored, userData: '{"user_id":"7"}', quick_result: '0' });
+    ansData = vi.fn(() => answer({ status: 'true', msg: 'Your answers have been submitted', right_ans: 1 }));
+    TestBed.configureTestingModule({ providers: [...f.providers, { provide: QuestProvider, useValue: { ansData } }] });
+    keeper = TestBed.inject(AttemptKeeper);
+    prepare();
+    return TestBed.inject(AttemptReturn).run();
+  }
+
+  const kept = (changes: Partial<SavedAttempt> = {}) => {
+    const { questions, ...rest } = { ...ATTEMPT, ...changes };
+    return savedText(rest, questionsText(questions));
+  };
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('removes an unreadable attempt without a word', async () => {
+    await start('{"v":1,"began":"soon"}', 10);
+    expect(f.store.get('exam_attempt')).toBeNull();
+    expect(f.overlays.events).toEqual([]);
+    expect(f.navigation.steps).toEqual([]);
+  });
+
+  it('offers to go on with time left, and resumes the runner without the announcement', async () => {
+    const run = start(kept(), 6 * 60 + 30);
+    await settle();
+    expect(f.overlays.events).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Unfinished exam',
+        message: '“NDA Maths” is still running, with 23 minutes left. Go on where you stopped?',
+        buttons: ['Discard', 'Resume'],
+      },
+    ]);
+    f.overlays.answer(false);
+    await run;
+    expect(f.navigation.steps).toEqual([{ kind: 'dismiss' }, { kind: 'push', screen: 'StartExamPage' }]);
+    expect(keeper.take()).toEqual(ATTEMPT);
+    expect(ansData).not.toHaveBeenCalled();
+  });
+
+  it('asks once more before discarding; "Keep it" goes back to the offer', async () => {
+    const run = start(kept({ neutral: null }), 99_999);
+    await settle();
+    f.overlays.answer(true);
+    await settle();
+    f.overlays.answer(false);
+    await settle();
+    f.overlays.answer(true);
+    await settle();
+    expect(f.store.get('exam_attempt')).not.toBeNull();
+    f.overlays.answer(true);
+    await run;
+    expect(f.overlays.confirms.map((c) => c.title)).toEqual([
+      'Unfinished exam',
+      'Discard this exam?',
+      'Unfinished exam',
+      'Discard this exam?',
+    ]);
+    expect(f.store.get('exam_attempt')).toBeNull();
+    expect(f.navigation.steps).toEqual([]);
+  });
+
+  it('submits an attempt whose time ran out as of that moment, and shows the quick result', async () => {
+    const run = start(kept(), 3 * 3600);
+    await settle();
+    expect(f.overlays.alerts).toEqual([
+      {
+        title: 'Time is up',
+        subTitle: 'The time for “NDA Maths” ran out while Vireo was closed. Your answers up to then are sent now.',
+      },
+    ]);
+    expect(ansData).not.toHaveBeenCalled();
+    f.overlays.closeAlert();
+    await run;
+    expect(ansData.mock.calls).toEqual([[{ ...LOST, submit_time: '8:30:1.AM' }]]);
+    expect(f.store.get('exam_attempt')).toBeNull();
+    expect(f.store.get('quick_result')).toBe('1');
+    expect(f.store.get('tot_ques')).toBe('2');
+    expect(f.navigation.steps).toEqual([{ kind: 'dismiss' }, { kind: 'root', screen: 'QuickResultPage' }]);
+    expect(f.overlays.alerts.at(-1)).toEqual({ title: 'Congrats', subTitle: 'Your answers have been submitted' });
+    expect(f.overlays.openLoaders).toBe(0);
+  });
+
+  it('sends a lost submission once, as it was, with the loader', async () => {
+    await start(kept({ stopped: 300, waiting: LOST }), 3 * 86400);
+    expect(ansData.mock.calls).toEqual([[LOST]]);
+    expect(f.overlays.events[0]).toEqual({ kind: 'loader', loader: 'standard', state: 'shown' });
+    expect(f.navigation.steps.at(-1)).toEqual({ kind: 'root', screen: 'QuickResultPage' });
+  });
+
+  it.each([
+    ['lost again', failure('Http failure response: 0 Unknown Error'), 'wifi', LOST, 'Connection Status'],
+    ['refused', answer({ status: 'false', msg: 'Paper closed' }), 'wifi', null, 'Oops!'],
+    ['not sent for want of a network', null, 'none', LOST, 'Connection Status'],
+  ])(
+    'keeps the attempt and opens the runner when the submission is %s',
+    async (_name, reply, network, waiting, alert) => {
+      await start(kept({ stopped: 300, waiting: LOST }), 5000, () => {
+        f.network.type = network;
+        if (reply) ansData.mockReturnValueOnce(reply as never);
+      });
+      expect(f.overlays.alerts.at(-1)?.title).toBe(alert);
+      expect(f.navigation.steps).toEqual([
+        { kind: 'dismiss' },
+        { kind: 'dismiss' },
+        { kind: 'push', screen: 'StartExamPage' },
+      ]);
+      expect(keeper.take()).toEqual({ ...ATTEMPT, stopped: 300, waiting });
+      expect(JSON.parse(f.store.get('exam_attempt')!).waiting).toEqual(waiting);
+    },
+  );
+});
