@@ -1,20 +1,20 @@
+/* global CustomEvent -- used inside the page */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { createApp } from '../server/app.mjs';
 import {
   API,
   advanceUntil,
   alertBox,
   apiRequests,
   closeAlert,
-  passSplash,
   phonePage,
   screenOf,
   shot,
   signedIn,
-  startServer,
   useServerAndBrowser,
 } from './harness.mjs';
 
@@ -87,6 +87,16 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     `${Math.floor(seconds / 3600)}:${Math.floor((seconds % 3600) / 60)}:${seconds % 60} Left....`;
   const secondsSince = async (page, began) => Math.floor(((await page.evaluate(() => Date.now())) - began) / 1000);
 
+  /** How many practice results the server lists for the demo student. */
+  async function history(url) {
+    const answer = await fetch(url + API + 'result/practice_test_result', {
+      method: 'POST',
+      headers: { Authorization: 'pk-link-grant' },
+      body: JSON.stringify({ student_id: '1', month: '', year: '', exam_type: 'practice' }),
+    });
+    return (await answer.json()).practice_result.length;
+  }
+
   const kept = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KEY);
 
   it('goes on after a reload with the same order, choices and the real time left', async () => {
@@ -107,7 +117,8 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     await page.reload();
     await splashAfterStart(page);
     const offer = alertBox(page);
-    await offer.getByText('Unfinished exam', { exact: true }).waitFor();
+    // Its entrance waits for frames of the paused clock.
+    await advanceUntil(page, () => offer.getByText('Unfinished exam', { exact: true }).isVisible());
     // The splash took 5 s of the attempt's time.
     assert.match(
       await offer.locator('.alert-message').textContent(),
@@ -116,8 +127,11 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     await shot(page, '40-attempt-resume-offer');
     await offer.getByRole('button', { name: 'Resume' }).click();
     runner = screenOf(page, 'page-start-exam');
-    await runner.locator('ion-card.question').first().waitFor();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // The announcement closes and the runner slides in, both on the paused clock's frames.
+    const settled = async () =>
+      (await page.locator('ion-modal').count()) === 0 &&
+      (await page.locator('ion-nav > page-home.ion-page-hidden').count()) === 1;
+    await advanceUntil(page, settled);
     assert.deepEqual(await drawn(runner), before);
     const elapsed = await secondsSince(page, began);
     assert.ok(elapsed >= 65 && elapsed < 70, 'the reload and the splash took their time of the attempt');
@@ -140,6 +154,181 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
       [42, 60, 75],
     );
     assert.equal(await kept(page), null);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('submits the answers once, as of the time running out, when the app comes back after it', async () => {
+    ctx.server.app.clearRequests();
+    const first = await phonePage(ctx.browser);
+    await signedIn(first, ctx.server.url);
+    const runner = await openRunner(first);
+    await first.clock.runFor(41_000);
+    await choose(runner, 2, 1);
+    await first.clock.runFor(18_000);
+    await choose(runner, 4, 0);
+    await first.clock.runFor(50);
+    const { began } = await kept(first);
+    const context = first.context();
+    await first.close();
+
+    // Opened again an hour and a half later.
+    const page = await context.newPage();
+    page.errors = [];
+    page.on('pageerror', (error) => page.errors.push(error.message));
+    await page.clock.pauseAt(began + 90 * 60_000);
+    await page.goto(ctx.server.url);
+    await splashAfterStart(page);
+    await page.clock.resume();
+    await alertBox(page).getByText('Time is up', { exact: true }).waitFor();
+    await closeAlert(page);
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    await screenOf(page, 'page-quick-result').waitFor();
+    assert.equal(await page.locator('ion-modal').count(), 0, 'the announcement does not cover the result');
+    await shot(page, '41-attempt-submitted-late');
+
+    const sent = apiRequests(ctx.server.app, 'exam/get_exam_result');
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0].body);
+    assert.equal(body.submit_time, clockText(began + 1801_000), 'one tick after 0:0:0');
+    assert.equal(body.total_attempt_question, '2');
+    assert.deepEqual(
+      JSON.parse(body.time_taken).map((t) => t.timetaken),
+      [42, 60],
+    );
+    assert.equal(await kept(page), null);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a submission lost with the server sends itself again once the app restarts, and is stored once', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vireo-attempt-'));
+    const options = { dbPath: path.join(dir, 'vireo.db'), record: true, log: () => {} };
+    let app = createApp(options);
+    const url = await app.listen(0);
+    const port = Number(new URL(url).port);
+    try {
+      const stored = await history(url);
+      const page = await phonePage(ctx.browser);
+      const bodies = [];
+      page.on('request', (r) => r.url().endsWith('exam/get_exam_result') && bodies.push(r.postData()));
+      await signedIn(page, url);
+      const runner = await openRunner(page);
+      await page.clock.resume();
+      await choose(runner, 1, 0);
+      await choose(runner, 2, 1);
+
+      await app.close();
+      await runner.locator('ion-button', { hasText: 'Submit' }).click();
+      await closeAlert(page);
+      await alertBox(page).locator('.alert-title', { hasText: 'Connection Status' }).waitFor();
+      const lost = await kept(page);
+      assert.ok(lost.waiting, 'kept as waiting');
+      assert.equal(
+        await runner.locator('.option input:disabled').count(),
+        await runner.locator('.option input').count(),
+      );
+
+      app = createApp(options);
+      await app.listen(port);
+      await page.reload();
+      await splashAfterStart(page);
+      await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+      await screenOf(page, 'page-quick-result').waitFor();
+      assert.equal(apiRequests(app, 'exam/get_exam_result').length, 1, 'sent once after the restart');
+      assert.deepEqual(bodies, [bodies[0], bodies[0]], 'the same body, byte for byte');
+      assert.equal(await history(url), stored + 1);
+      assert.equal(await kept(page), null);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('an answer lost after the server stored it: "Submit" sends the same body, and the history shows it once', async () => {
+    const stored = await history(ctx.server.url);
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
+    const bodies = [];
+    let lose = true;
+    await page.route('**/exam/get_exam_result', async (route) => {
+      bodies.push(route.request().postData());
+      if (!lose) return route.continue();
+      // The server stores it; its answer never reaches the phone.
+      await route.fetch();
+      lose = false;
+      return route.abort('connectionreset');
+    });
+    const runner = await openRunner(page);
+    await page.clock.resume();
+    await choose(runner, 1, 2);
+    const submit = async () => {
+      await runner.locator('ion-button', { hasText: 'Submit' }).click();
+      await closeAlert(page);
+    };
+    await submit();
+    await alertBox(page).locator('.alert-title', { hasText: 'Connection Status' }).waitFor();
+    await closeAlert(page);
+    await page.clock.runFor(30_000);
+    await submit();
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    assert.equal(bodies.length, 2);
+    assert.equal(bodies[1], bodies[0]);
+    assert.equal(await history(ctx.server.url), stored + 1);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('asks before leaving: "Stay" keeps the attempt, "Leave" drops it and sends nothing', async () => {
+    ctx.server.app.clearRequests();
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
+    const runner = await openRunner(page);
+    await choose(runner, 1, 0);
+    await page.clock.resume();
+
+    // Android's back button, as the toolkit hands it to the screens.
+    await page.evaluate(() => {
+      const handlers = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority, handler) => handlers.push([priority, handler]) },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    });
+    const ask = alertBox(page);
+    await ask.getByText('Leave the exam?', { exact: true }).waitFor();
+    assert.equal(
+      await ask.locator('.alert-message').textContent(),
+      'Your answers will be lost and nothing will be sent. The time keeps running if you stay.',
+    );
+    await shot(page, '42-attempt-leave');
+    await ask.getByRole('button', { name: 'Stay' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.ok(await runner.isVisible());
+    assert.ok(await kept(page));
+
+    await runner.getByRole('button', { name: 'back' }).click();
+    await alertBox(page).getByRole('button', { name: 'Leave' }).click();
+    await screenOf(page, 'page-test').waitFor();
+    assert.equal(await kept(page), null);
+    await page.clock.runFor(31 * 60_000);
+    assert.equal(apiRequests(ctx.server.app, 'exam/get_exam_result').length, 0);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('ignores a kept attempt it cannot read, and removes it', async () => {
+    const page = await phonePage(ctx.browser);
+    // Top frame only: the announcement's video frame shares the origin and its storage.
+    await page.addInitScript((key) => {
+      if (window === window.top) localStorage.setItem(key, '{"v":1,"began":"8:0:0.AM","questions":[');
+    }, KEY);
+    await signedIn(page, ctx.server.url);
+    await page.clock.runFor(1000);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await kept(page), null);
+    await screenOf(page, 'page-home').locator('.tile', { hasText: 'MCQ' }).click();
+    await screenOf(page, 'page-mcq').waitFor();
     assert.deepEqual(page.errors, []);
   });
 });

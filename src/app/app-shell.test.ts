@@ -96,7 +96,8 @@ describe('AppShell', () => {
     expect(attemptCheck).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(shell.showSplash()).toBe(false);
-    expect(attemptCheck).toHaveBeenCalledTimes(calls);
+    // Its code may still be on its way.
+    await vi.waitFor(() => expect(attemptCheck).toHaveBeenCalledTimes(calls));
   });
 
   it('asks for the seven permissions, GET_ACCOUNTS twice', async () => {

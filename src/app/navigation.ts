@@ -14,6 +14,9 @@ export type ModalParams = Record<string, unknown>;
 export class Navigation {
   private readonly modals = inject(ModalController);
   private nav: IonNav | null = null;
+  /** Bumped by closeModals: a modal asked for before then is not shown any more. */
+  private modalRound = 0;
+  private readonly presenting = new Set<Promise<void>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -34,10 +37,28 @@ export class Navigation {
   }
 
   presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
-    return this.step(screen, async (component) => {
+    const round = this.modalRound;
+    const shown = this.step(screen, async (component) => {
+      if (round !== this.modalRound) return;
       const modal = await this.modals.create({ component, componentProps: params });
+      if (round !== this.modalRound) return modal.remove();
       await modal.present();
     });
+    this.presenting.add(shown);
+    void shown.catch(() => undefined).then(() => this.presenting.delete(shown));
+    return shown;
+  }
+
+  /**
+   * Closes every modal, also one whose code or entrance is still on its way, so that none covers
+   * the screen that comes next (the home screen's announcement over a resumed exam, say).
+   */
+  async closeModals(): Promise<void> {
+    this.modalRound++;
+    await Promise.allSettled([...this.presenting]);
+    while (await this.modals.getTop()) {
+      if (!(await this.modals.dismiss().catch(() => false))) return;
+    }
   }
 
   /**

@@ -47,7 +47,8 @@ describe('Overlays', () => {
   it('confirms only on the confirming button; a tap outside keeps things as they are', async () => {
     const overlays = TestBed.inject(Overlays);
     const outside = overlays.confirm('Leave the exam?', '<b>lost</b>', 'Leave', 'Stay');
-    await settle();
+    const shown = () => document.querySelector('ion-alert .alert-button');
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 5000 });
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
     expect(alert.querySelector('.alert-message')?.textContent).toBe('<b>lost</b>');
     expect(Array.from(alert.querySelectorAll('button.alert-button')).map((b) => b.textContent?.trim())).toEqual([
@@ -57,9 +58,10 @@ describe('Overlays', () => {
     await alert.dismiss(undefined, 'backdrop');
     expect(await outside).toBe(false);
 
+    await vi.waitFor(() => expect(shown()).toBeNull());
     const tapped = overlays.confirm('Leave the exam?', 'lost', 'Leave', 'Stay');
-    await settle();
-    (document.querySelector('ion-alert button.alert-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 5000 });
+    (shown() as HTMLElement).click();
     expect(await tapped).toBe(true);
     document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   });

@@ -41,7 +41,8 @@ export type NavStep =
   | { kind: 'push' | 'root'; screen: ScreenName }
   | { kind: 'pop' }
   | { kind: 'modal'; screen: ScreenName; params: ModalParams }
-  | { kind: 'dismiss' };
+  | { kind: 'dismiss' }
+  | { kind: 'close-modals' };
 
 export class FakeNavigation {
   steps: NavStep[] = [];
@@ -59,6 +60,9 @@ export class FakeNavigation {
   }
   async dismiss(): Promise<void> {
     this.steps.push({ kind: 'dismiss' });
+  }
+  async closeModals(): Promise<void> {
+    this.steps.push({ kind: 'close-modals' });
   }
 }
 

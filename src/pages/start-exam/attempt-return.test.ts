@@ -92,7 +92,7 @@ describe('AttemptReturn', () => {
     ]);
     f.overlays.answer(false);
     await run;
-    expect(f.navigation.steps).toEqual([{ kind: 'dismiss' }, { kind: 'push', screen: 'StartExamPage' }]);
+    expect(f.navigation.steps).toEqual([{ kind: 'close-modals' }, { kind: 'push', screen: 'StartExamPage' }]);
     expect(keeper.take()).toEqual(ATTEMPT);
     expect(ansData).not.toHaveBeenCalled();
   });
@@ -135,7 +135,7 @@ describe('AttemptReturn', () => {
     expect(f.store.get('exam_attempt')).toBeNull();
     expect(f.store.get('quick_result')).toBe('1');
     expect(f.store.get('tot_ques')).toBe('2');
-    expect(f.navigation.steps).toEqual([{ kind: 'dismiss' }, { kind: 'root', screen: 'QuickResultPage' }]);
+    expect(f.navigation.steps).toEqual([{ kind: 'close-modals' }, { kind: 'root', screen: 'QuickResultPage' }]);
     expect(f.overlays.alerts.at(-1)).toEqual({ title: 'Congrats', subTitle: 'Your answers have been submitted' });
     expect(f.overlays.openLoaders).toBe(0);
   });
@@ -160,8 +160,8 @@ describe('AttemptReturn', () => {
       });
       expect(f.overlays.alerts.at(-1)?.title).toBe(alert);
       expect(f.navigation.steps).toEqual([
-        { kind: 'dismiss' },
-        { kind: 'dismiss' },
+        { kind: 'close-modals' },
+        { kind: 'close-modals' },
         { kind: 'push', screen: 'StartExamPage' },
       ]);
       expect(keeper.take()).toEqual({ ...ATTEMPT, stopped: 300, waiting });

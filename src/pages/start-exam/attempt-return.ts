@@ -36,7 +36,7 @@ export class AttemptReturn {
         // Kept with its body at once: sent again later it still says when the time ran out.
         const stopped = { ...attempt, stopped: attempt.neutral, waiting: body };
         this.keeper.keep(stopped);
-        await this.navigation.dismiss();
+        await this.navigation.closeModals();
         await new Promise<void>(
           (closed) =>
             void this.overlays.alert(
@@ -48,7 +48,7 @@ export class AttemptReturn {
         return this.send(stopped, body);
       }
       case 'send':
-        await this.navigation.dismiss();
+        await this.navigation.closeModals();
         return this.send(decision.attempt, decision.body);
     }
   }
@@ -83,7 +83,7 @@ export class AttemptReturn {
 
   private async resume(attempt: SavedAttempt): Promise<void> {
     // The announcement shown at start would cover the runner.
-    await this.navigation.dismiss();
+    await this.navigation.closeModals();
     this.keeper.handOver(attempt);
     await this.navigation.push('StartExamPage');
   }

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { deferred } from '../testing/fakes';
+import { Navigation } from './navigation';
+
+/** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
+class FakeModals {
+  shown: string[] = [];
+  created = 0;
+  removed = 0;
+  entrance = deferred<void>();
+  async create(): Promise<{ present: () => Promise<void>; remove: () => Promise<void> }> {
+    this.created++;
+    return {
+      present: async () => {
+        this.shown.push('modal');
+        await this.entrance.promise;
+      },
+      remove: async () => void this.removed++,
+    };
+  }
+  async getTop(): Promise<string | undefined> {
+    return this.shown.at(-1);
+  }
+  async dismiss(): Promise<boolean> {
+    if (!this.shown.length) throw new Error('overlay does not exist');
+    this.shown.pop();
+    return true;
+  }
+}
+
+describe('Navigation.closeModals', () => {
+  let modals: FakeModals;
+  let navigation: Navigation;
+
+  beforeEach(() => {
+    modals = new FakeModals();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    navigation = TestBed.inject(Navigation);
+  });
+
+  it('closes a modal still on its way in, and never shows one asked for earlier whose code comes later', async () => {
+    const entering = navigation.presentModal('ModalHomePage');
+    await vi.waitFor(() => expect(modals.shown).toEqual(['modal']));
+    const late = navigation.presentModal('ModalPage');
+    const closed = navigation.closeModals();
+    modals.entrance.resolve();
+    await Promise.all([entering, late, closed]);
+    expect(modals.shown).toEqual([]);
+    expect(modals.created).toBe(1);
+  });
+
+  it('removes a modal made while the modals were being closed, unseen', async () => {
+    let made!: () => void;
+    const create = modals.create.bind(modals);
+    modals.create = () => new Promise((r) => (made = () => r(create())));
+    const asked = navigation.presentModal('ModalHomePage');
+    await vi.waitFor(() => expect(made).toBeDefined());
+    const closed = navigation.closeModals();
+    made();
+    await Promise.all([asked, closed]);
+    expect([modals.shown, modals.removed]).toEqual([[], 1]);
+  });
+
+  it('leaves modals asked for afterwards alone, and does nothing without one', async () => {
+    modals.entrance.resolve();
+    await navigation.closeModals();
+    await navigation.presentModal('ModalHomePage');
+    expect(modals.shown).toEqual(['modal']);
+  });
+});
