@@ -14,6 +14,8 @@ export interface PictureSize {
 /** The parts of a PhotoSwipe instance the viewer drives (a fake in tests). */
 export interface Viewer {
   options: { dataSource?: unknown };
+  /** The viewer's dialog, there once it is opened. */
+  element?: HTMLElement;
   init(): void;
   close(): void;
   refreshSlideContent(index: number): void;
@@ -83,6 +85,8 @@ async function openViewer(picture: string, larger: string, deps: ViewerDeps): Pr
     untilBack();
   });
   viewer.init();
+  // A screen reader announces the viewer by name, like every other dialog of the app.
+  viewer.element?.setAttribute('aria-label', 'Picture, full screen');
 
   if (larger !== '' && larger !== picture) {
     void deps.measure(larger).then((largerSize) => {
