@@ -1,0 +1,51 @@
+// The two apps every size and speed benchmark compares: this app and the blank one-page Ionic
+// app of the shared reference, each built for production into the git-ignored bench/out/.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Beside the repository, or beside the folder of worktrees.
+export const shared =
+  process.env.VIREO_SHARED ??
+  [path.resolve(root, '..', 'shared'), path.resolve(root, '..', '..', 'shared')].find((dir) => existsSync(dir)) ??
+  path.resolve(root, '..', 'shared');
+const reference = path.join(shared, 'reference', 'blank-ionic');
+const out = path.join(root, 'bench', 'out');
+
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** Builds this app into bench/out/app and returns the folder holding its index.html. */
+export function buildApp() {
+  const dir = path.join(out, 'app');
+  rmSync(dir, { recursive: true, force: true });
+  run(path.join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', dir], root);
+  return path.join(dir, 'browser');
+}
+
+/**
+ * Builds a copy of the blank reference app (the shared folder is read-only) and returns its
+ * built folder. Its packages are installed once and again only when its lock file changes.
+ */
+export function buildBlank() {
+  if (!existsSync(reference)) {
+    throw new Error(`the blank reference app was not found under ${shared} (set VIREO_SHARED)`);
+  }
+  const dir = path.join(out, 'blank-ionic');
+  const lock = readFileSync(path.join(reference, 'package-lock.json'), 'utf8');
+  const stamp = path.join(dir, 'node_modules', '.installed-lock');
+  const installed = existsSync(stamp) && readFileSync(stamp, 'utf8') === lock;
+  mkdirSync(dir, { recursive: true });
+  for (const entry of ['src', 'www']) rmSync(path.join(dir, entry), { recursive: true, force: true });
+  cpSync(reference, dir, { recursive: true });
+  if (!installed) {
+    run('npm', ['ci', '--no-audit', '--no-fund'], dir);
+    writeFileSync(stamp, lock);
+  }
+  run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir);
+  return path.join(dir, 'www');
+}

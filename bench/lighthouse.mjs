@@ -1,0 +1,159 @@
+#!/usr/bin/env node
+// Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on three first screens, each served
+// gzip on loopback and built in this run: the blank one-page Ionic app, the login screen of a
+// first start and the home screen of a returning student. The three are measured in turn,
+// RUNS times over, so that a busy moment of the machine falls on all of them alike; the table
+// gives medians and the ratios to the blank app. It prints figures and asserts nothing.
+//   LIGHTHOUSE_RUNS=5 node bench/lighthouse.mjs
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { DEMO } from '../e2e/harness.mjs';
+import { findChromium } from '../e2e/chromium.mjs';
+import { buildApp, buildBlank } from './lib/apps.mjs';
+import { serveGzip } from './lib/serve.mjs';
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RECORD = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image };
+
+// What the issue asks of this app against the blank one, measured in the same run.
+const GOALS = [
+  ['login', 'performance', (v) => v >= 95, 'performance >= 95'],
+  ['login', 'lcp', (v, blank) => v <= 1.2 * blank.lcp, 'LCP <= 1.2x blank'],
+  ['home', 'tbt', (v, blank) => v <= 1.5 * blank.tbt, 'TBT <= 1.5x blank'],
+  ['home', 'mainThread', (v, blank) => v <= 1.5 * blank.mainThread, 'main-thread work <= 1.5x blank'],
+  ['login', 'accessibility', (v) => v === 100, 'accessibility 100'],
+  ['home', 'accessibility', (v) => v === 100, 'accessibility 100'],
+  ['login', 'bestPractices', (v) => v === 100, 'best practices 100'],
+  ['home', 'bestPractices', (v) => v === 100, 'best practices 100'],
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function measure(chromium, url, store) {
+  const browser = await puppeteer.launch({
+    executablePath: chromium,
+    headless: true,
+    // Playwright, which the browser tests use, runs Chromium without its sandbox too.
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    // Lighthouse empties the origin's storage before it loads the page; this runs after that,
+    // before the app's own scripts.
+    if (store) {
+      await page.evaluateOnNewDocument((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, store);
+    }
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      undefined,
+      page,
+    );
+    const { categories, audits } = result.lhr;
+    const failing = (category) =>
+      categories[category].auditRefs
+        .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+        .map((ref) => ref.id);
+    return {
+      performance: Math.round(categories.performance.score * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      mainThread: audits['mainthread-work-breakdown'].numericValue,
+      accessibility: Math.round(categories.accessibility.score * 100),
+      bestPractices: Math.round(categories['best-practices'].score * 100),
+      failing: [...failing('accessibility'), ...failing('best-practices')],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('lighthouse: Chromium was not found (apt-get install chromium, or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+console.log('building the app and the blank Ionic app ...');
+const servers = [];
+try {
+  const [appServer, blankServer] = await Promise.all([serveGzip(buildApp()), serveGzip(buildBlank())]);
+  servers.push(appServer, blankServer);
+  const targets = [
+    { name: 'blank', label: 'blank Ionic app', url: blankServer.url },
+    { name: 'login', label: 'login (first start)', url: appServer.url },
+    {
+      name: 'home',
+      label: 'home (returning)',
+      url: appServer.url,
+      store: { 'vireo:userData': JSON.stringify(RECORD) },
+    },
+  ];
+  const samples = Object.fromEntries(targets.map((t) => [t.name, []]));
+  for (let run = 1; run <= RUNS; run++) {
+    for (const target of targets) {
+      samples[target.name].push(await measure(chromium, target.url, target.store));
+    }
+    console.log(`run ${run} of ${RUNS} done`);
+  }
+
+  const rows = {};
+  for (const target of targets) {
+    const runs = samples[target.name];
+    const row = {};
+    for (const key of ['performance', 'fcp', 'lcp', 'tbt', 'mainThread', 'accessibility', 'bestPractices']) {
+      row[key] = median(runs.map((r) => r[key]));
+    }
+    row.failing = [...new Set(runs.flatMap((r) => r.failing))];
+    rows[target.name] = row;
+  }
+
+  const blank = rows.blank;
+  const s = (value) => `${(value / 1000).toFixed(2)} s`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const ratio = (value, base) => (base > 0 ? `${(value / base).toFixed(2)}x` : '-');
+  console.log(`\nLighthouse 12, mobile preset, median of ${RUNS} interleaved runs, gzip on loopback`);
+  const header = ['', 'perf', 'FCP', 'LCP', 'TBT', 'main thread', 'a11y', 'BP', 'LCP/blank', 'TBT/blank', 'main/blank'];
+  const lines = targets.map((t) => {
+    const r = rows[t.name];
+    return [
+      t.label,
+      String(r.performance),
+      s(r.fcp),
+      s(r.lcp),
+      ms(r.tbt),
+      ms(r.mainThread),
+      String(r.accessibility),
+      String(r.bestPractices),
+      ratio(r.lcp, blank.lcp),
+      ratio(r.tbt, blank.tbt),
+      ratio(r.mainThread, blank.mainThread),
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  for (const line of [header, ...lines]) {
+    console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  }
+  for (const t of targets) {
+    if (rows[t.name].failing.length) console.log(`${t.label}: audits not passed: ${rows[t.name].failing.join(', ')}`);
+  }
+  console.log('');
+  for (const [name, key, holds, text] of GOALS) {
+    console.log(`${holds(rows[name][key], blank) ? 'met    ' : 'NOT MET'} ${name}: ${text}`);
+  }
+} finally {
+  for (const server of servers) await server.close();
+}
