@@ -50,16 +50,23 @@ export class AppShell {
     this.started = this.start();
   }
 
+  private overlaysFetched = false;
+
+  /** Once the root screen stands: the overlay code is not needed to draw it. */
+  protected rootShown(): void {
+    if (this.overlaysFetched) return;
+    this.overlaysFetched = true;
+    this.overlays.prefetch();
+  }
+
   private async start(): Promise<void> {
     await this.startUp.ready();
     await Promise.all([this.store.load(), this.settings.load()]);
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
     await this.startUp.setStatusBarDefault().catch(() => undefined);
-    // Only the presence of a record is tested; its content is the home screen's business. The
-    // root screen is its own chunk: it downloads under the splash, which hides the wait.
+    // Only the presence of a record is tested; its content is the home screen's business.
     this.rootPage.set(await (this.store.get('userData') ? screens.HomePage() : screens.LoginPage()));
-    this.overlays.prefetch();
     const attempt = this.attemptCheck();
     await this.startUp.hideLaunchScreen().catch(() => undefined);
     setTimeout(() => {

@@ -17,6 +17,7 @@ export class Navigation {
   /** Bumped by closeModals: a modal asked for before then is not shown any more. */
   private modalRound = 0;
   private readonly presenting = new Set<Promise<void>>();
+  private dialogs = 0;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -36,13 +37,25 @@ export class Navigation {
     await this.nav?.pop();
   }
 
-  presentModal(screen: ScreenName, params: ModalParams = {}): Promise<void> {
+  /**
+   * A screen reader announces a dialog by its name: the title of the modal's header bar, read
+   * live, so a title that arrives with the answer names it too. An empty title leaves the
+   * fallback name.
+   */
+  presentModal(screen: ScreenName, params: ModalParams = {}, name = 'Details'): Promise<void> {
     const round = this.modalRound;
     const shown = this.step(screen, async (component) => {
       if (round !== this.modalRound) return;
-      const modal = await this.modals.create({ component, componentProps: params });
+      const titleId = `dialog-title-${++this.dialogs}`;
+      const modal = await this.modals.create({
+        component,
+        componentProps: params,
+        htmlAttributes: { 'aria-labelledby': titleId, 'aria-label': name },
+      });
       if (round !== this.modalRound) return modal.remove();
       await modal.present();
+      const title = modal.querySelector('ion-title');
+      if (title) title.id = titleId;
     });
     this.presenting.add(shown);
     void shown.catch(() => undefined).then(() => this.presenting.delete(shown));

@@ -1,14 +1,17 @@
 import { Type } from '@angular/core';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
 
 // Every screen is reached through this table. Dynamic imports keep each screen out of the
-// first download until it is opened; even the root screen is fetched only once the shell knows
-// which one it is. Components come from their own entry points ('@ionic/angular/ion-item'),
-// never from the '@ionic/angular' barrel: through the barrel every component that any screen
-// uses would land in the first download.
+// first download until it is opened. The two screens that can be the root come with the first
+// download: fetched on demand, each waited for the shell to run, then for its own imports, two
+// more round trips before anything is drawn on a slow network. Components come from their own
+// entry points ('@ionic/angular/ion-item'), never from the '@ionic/angular' barrel: through the
+// barrel every component that any screen uses would land in the first download.
 export const screens = {
-  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  LoginPage: async () => LoginPage,
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
-  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  HomePage: async () => HomePage,
   ModalHomePage: () => import('../pages/modal-home/modal-home.page').then((m) => m.ModalHomePage),
   McqPage: () => import('../pages/mcq/mcq.page').then((m) => m.McqPage),
   QuestPage: () => import('../pages/quest/quest.page').then((m) => m.QuestPage),

@@ -31,7 +31,9 @@ describe('HomePage', () => {
   ])('still builds from %s', (_name, stored) => {
     const root = build({ userData: stored });
     expect(root.querySelector('.greeting')?.textContent).toBe('Hello ');
-    expect(root.querySelector('.photo img')?.getAttribute('src')).toBe('https://site.test/images/');
+    // No address is asked for: a drawn picture stands in for the photo.
+    expect(root.querySelector('.photo img')).toBeNull();
+    expect(root.querySelector('.photo .no-photo')).not.toBeNull();
   });
 
   it('lays out the ten tiles in order; Live Stream has no action', () => {

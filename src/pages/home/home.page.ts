@@ -28,13 +28,16 @@ export class HomePage implements OnInit, AfterViewInit {
   // Parsed each time a home screen is built, so a new sign-in shows the new student.
   readonly userData = this.store.student();
   protected readonly fullname = text(this.userData['fullname']);
-  protected readonly photo = this.settings.current.siteUrl + 'images/' + text(this.userData['image']);
+  // A record without a picture gets a drawn one: its address would be the folder itself.
+  protected readonly photo = text(this.userData['image'])
+    ? this.settings.current.siteUrl + 'images/' + text(this.userData['image'])
+    : '';
   protected readonly rows = TILE_ROWS;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
     // Once per built home screen: coming back to this one by a back control shows no announcement.
-    void this.navigation.presentModal('ModalHomePage');
+    void this.navigation.presentModal('ModalHomePage', {}, 'Announcement');
   }
 
   ngAfterViewInit(): void {

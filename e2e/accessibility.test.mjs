@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import {
+  DEMO,
+  alertBox,
+  closeAlert,
+  modal,
+  passSplash,
+  phonePage,
+  screen,
+  screenOf,
+  signedIn,
+  useServerAndBrowser,
+} from './harness.mjs';
+
+// Every screen, modal and alert of the app at a phone's size, checked by axe-core. A finding of
+// impact serious or critical fails the screen's test.
+//
+// One entry per screen: its name and how to reach it from a fresh page (`page`, with the
+// server's address in `url`). `open` returns once the screen stands with its content; the
+// check runs on the whole page as the student then has it. A new screen adds its entry here.
+const SCREENS = [
+  {
+    name: 'splash',
+    async open(page, url) {
+      await page.clock.install();
+      await page.goto(url);
+      await screenOf(page, 'page-login').waitFor({ state: 'attached' });
+      await page.locator('.splash .square').nth(8).waitFor();
+    },
+  },
+  { name: 'login', open: firstStart },
+  {
+    name: 'login: alert "Invalid user"',
+    async open(page, url) {
+      await firstStart(page, url);
+      await fill(page, 'Email / Mobile', DEMO.email);
+      await fill(page, 'Password', 'not-the-password');
+      await screen(page).locator('ion-button', { hasText: 'LOGIN SECURELY' }).click();
+      await alertBox(page).getByText('Invalid user', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'login: no-connection alert',
+    async open(page, url) {
+      await firstStart(page, url);
+      await fill(page, 'Email / Mobile', DEMO.email);
+      await fill(page, 'Password', DEMO.password);
+      await page.context().setOffline(true);
+      await screen(page).locator('ion-button', { hasText: 'LOGIN SECURELY' }).click();
+      await alertBox(page).waitFor();
+    },
+  },
+  {
+    name: 'register',
+    async open(page, url) {
+      await firstStart(page, url);
+      await screen(page).locator('ion-button', { hasText: 'CREATE AN ACCOUNT' }).click();
+      await screenOf(page, 'page-register').waitFor();
+    },
+  },
+  {
+    name: 'announcement (modal-home)',
+    async open(page, url) {
+      await page.clock.install();
+      await storeRecord(page);
+      await page.goto(url);
+      await passSplash(page);
+      await modal(page).locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'announcement: standard loader',
+    async open(page, url) {
+      // The announcement's answer is held back, so that its loader stays up.
+      await page.route('**/book/show_ads', () => undefined);
+      await page.clock.install();
+      await storeRecord(page);
+      await page.goto(url);
+      await passSplash(page);
+      await page.locator('ion-loading').waitFor();
+    },
+  },
+  { name: 'home', open: home },
+  {
+    name: 'home: student without a photo',
+    async open(page, url) {
+      await signedIn(page, url, { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: '' });
+    },
+  },
+  {
+    name: 'exam hub (mcq)',
+    async open(page, url) {
+      await home(page, url);
+      await tile(page, 'page-home', 'MCQ');
+      await screenOf(page, 'page-mcq').waitFor();
+    },
+  },
+  { name: 'paper list (quest)', open: (page, url) => paperList(page, url, 'Practice Paper') },
+  {
+    name: 'KBC papers with countdown (quest)',
+    async open(page, url) {
+      await home(page, url);
+      await tile(page, 'page-home', 'MCQ');
+      await tile(page, 'page-mcq', 'KBC Paper');
+      await screenOf(page, 'page-quest').locator('.countdown').waitFor();
+      await loaderGone(page);
+    },
+  },
+  { name: 'start card (test)', open: startCard },
+  { name: 'exam runner (start-exam)', open: runner },
+  {
+    name: 'exam runner: alert after submitting',
+    async open(page, url) {
+      await runner(page, url);
+      await screenOf(page, 'page-start-exam').locator('ion-button', { hasText: 'Submit' }).click();
+      await alertBox(page).getByText('Quest Completed wait for result', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'quick result',
+    async open(page, url) {
+      await runner(page, url);
+      await screenOf(page, 'page-start-exam').locator('ion-button', { hasText: 'Submit' }).click();
+      await alertBox(page).getByText('Quest Completed wait for result', { exact: true }).waitFor();
+      await closeAlert(page);
+      await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+      await closeAlert(page);
+      await screenOf(page, 'page-quick-result').waitFor();
+    },
+  },
+  { name: 'result history (result)', open: resultHistory },
+  {
+    name: 'answer sheet (modal)',
+    async open(page, url) {
+      await resultHistory(page, url);
+      await screenOf(page, 'page-result')
+        .getByRole('button', { name: /^Open / })
+        .first()
+        .click();
+      await modal(page).locator('ion-card.sheet').first().waitFor();
+      await loaderGone(page);
+    },
+  },
+  {
+    name: 'drill (miscellaneous)',
+    async open(page, url) {
+      await home(page, url);
+      await tile(page, 'page-home', 'MCQ');
+      await tile(page, 'page-mcq', 'Miscelleneous Question');
+      await screenOf(page, 'page-miscellaneous').locator('.qus', { hasText: 'Qus.1' }).waitFor();
+      await loaderGone(page);
+    },
+  },
+];
+
+// Ways into the app that several entries share.
+
+async function firstStart(page, url) {
+  await page.clock.install();
+  await page.goto(url);
+  await passSplash(page);
+  await screenOf(page, 'page-login').waitFor();
+}
+
+function storeRecord(
+  page,
+  record = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image },
+) {
+  return page.addInitScript((value) => localStorage.setItem('vireo:userData', value), JSON.stringify(record));
+}
+
+async function home(page, url) {
+  await signedIn(page, url);
+  await screenOf(page, 'page-home').locator('.tile').first().waitFor();
+}
+
+async function fill(page, label, value) {
+  await screen(page).locator(`app-text-field:has-text("${label}") input`).first().fill(value);
+}
+
+async function tile(page, screenTag, label) {
+  await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
+}
+
+async function loaderGone(page) {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+async function paperList(page, url, kind) {
+  await home(page, url);
+  await tile(page, 'page-home', 'MCQ');
+  await tile(page, 'page-mcq', kind);
+  await screenOf(page, 'page-quest')
+    .getByRole('button', { name: /^Open / })
+    .first()
+    .waitFor();
+  await loaderGone(page);
+}
+
+async function startCard(page, url) {
+  await paperList(page, url, 'Practice Paper');
+  await screenOf(page, 'page-quest')
+    .getByRole('button', { name: /^Open / })
+    .first()
+    .click();
+  await screenOf(page, 'page-test').getByRole('button', { name: 'Continue' }).waitFor();
+  await loaderGone(page);
+}
+
+async function runner(page, url) {
+  await startCard(page, url);
+  await screenOf(page, 'page-test').getByRole('button', { name: 'Continue' }).click();
+  await screenOf(page, 'page-start-exam').locator('ion-card.question').first().waitFor();
+  await loaderGone(page);
+}
+
+async function resultHistory(page, url) {
+  await home(page, url);
+  await tile(page, 'page-home', 'MCQ');
+  await tile(page, 'page-mcq', 'Practice Result');
+  await screenOf(page, 'page-result').locator('ion-item').first().waitFor();
+  await loaderGone(page);
+}
+
+// Moderate in axe, but it shuts out a student who needs to zoom.
+const ALSO_BLOCKING = ['meta-viewport'];
+
+/** Findings that shut a student out, one line each: rule, impact, the elements concerned. */
+async function blockingFindings(page) {
+  // Page transitions and overlay animations run on real time: let them end first.
+  await page.waitForTimeout(700);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_BLOCKING.includes(v.id))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility of every screen at a phone size (axe-core)', () => {
+  const ctx = useServerAndBrowser();
+
+  for (const { name, open } of SCREENS) {
+    it(name, async () => {
+      const page = await phonePage(ctx.browser);
+      try {
+        await open(page, ctx.server.url);
+        assert.deepEqual(await blockingFindings(page), []);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  it('asks for no photo when the record names none, and draws one instead', async () => {
+    const page = await phonePage(ctx.browser);
+    try {
+      const asked = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await signedIn(page, ctx.server.url, { user_id: '1', fullname: DEMO.fullname, image: '' });
+      const home = screenOf(page, 'page-home');
+      await home.locator('.photo .no-photo').waitFor();
+      assert.equal(await home.locator('.photo img').count(), 0);
+      assert.deepEqual(
+        asked.filter((p) => p.startsWith('/images')),
+        [],
+      );
+    } finally {
+      await page.context().close();
+    }
+  });
+});
