@@ -4,10 +4,11 @@ import { LoginPage } from '../pages/login/login.page';
 
 // Every screen is reached through this table. Dynamic imports keep each screen out of the
 // first download until it is opened. The two screens that can be the root come with the first
-// download: fetched on demand, each waited for the shell to run, then for its own imports, two
-// more round trips before anything is drawn on a slow network. Components come from their own
-// entry points ('@ionic/angular/ion-item'), never from the '@ionic/angular' barrel: through the
-// barrel every component that any screen uses would land in the first download.
+// download: fetched on demand, the root screen would wait for the shell to choose it and then
+// for its own imports, two more round trips on a slow network before anything is drawn.
+// Components come from their own entry points ('@ionic/angular/ion-item'), never from the
+// '@ionic/angular' barrel: through the barrel every component that any screen uses would land
+// in the first download.
 export const screens = {
   LoginPage: async () => LoginPage,
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
