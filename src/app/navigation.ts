@@ -54,7 +54,8 @@ export class Navigation {
       });
       if (round !== this.modalRound) return modal.remove();
       await modal.present();
-      const title = modal.querySelector('ion-title');
+      // Only a modal the toolkit drew has a header bar to look in.
+      const title = modal.querySelector?.('ion-title');
       if (title) title.id = titleId;
     });
     this.presenting.add(shown);
