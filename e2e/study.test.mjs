@@ -283,6 +283,14 @@ describe('study material', () => {
     const viewer = page.locator('.pswp--open');
     await viewer.locator('img.pswp__img').first().waitFor();
     await shot(page, 'study-case-full-screen');
+    // A double tap zooms in.
+    const shownWidth = async () => (await viewer.locator('img.pswp__img').first().boundingBox()).width;
+    const fitted = await shownWidth();
+    await page.touchscreen.tap(195, 390);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(195, 390);
+    await page.waitForTimeout(600);
+    assert.ok((await shownWidth()) > fitted * 1.2, 'zoomed in');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     // The modal is still there under it.

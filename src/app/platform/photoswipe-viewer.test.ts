@@ -101,6 +101,15 @@ describe('full-screen image viewer', () => {
     expect(history.length).toBeGreaterThan(before);
   });
 
+  it('takes focus over from a modal under it and hands it back on closing', async () => {
+    const modal = document.body.appendChild(document.createElement('ion-modal'));
+    const viewer = await open();
+    expect(modal.classList.contains('ion-disable-focus-trap')).toBe(true);
+    viewer.close();
+    expect(modal.classList.contains('ion-disable-focus-trap')).toBe(false);
+    modal.remove();
+  });
+
   it('opens one viewer at a time', async () => {
     const first = showPicture('small', '', deps);
     const second = showPicture('small', '', deps);

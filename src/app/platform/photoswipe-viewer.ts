@@ -79,10 +79,12 @@ async function openViewer(picture: string, larger: string, deps: ViewerDeps): Pr
   });
   let closed = false;
   const untilBack = closeOnBack(viewer);
+  const focusBack = releaseOverlayFocus();
   viewer.on('destroy', () => {
     closed = true;
     busy = false;
     untilBack();
+    focusBack();
   });
   viewer.init();
   // A screen reader announces the viewer by name, like every other dialog of the app.
@@ -128,6 +130,22 @@ function closeOnBack(viewer: Viewer): () => void {
     entryTaken = false;
   };
 }
+
+/**
+ * A modal under the viewer keeps focus inside itself, and the viewer keeps focus inside the
+ * viewer: the two would hand it back and forth for ever. The viewer takes over while it is up.
+ * Returns the hand-back.
+ */
+function releaseOverlayFocus(): () => void {
+  const open = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  const top = open[open.length - 1];
+  if (!top || top.classList.contains(NO_FOCUS_TRAP)) return () => undefined;
+  top.classList.add(NO_FOCUS_TRAP);
+  return () => top.classList.remove(NO_FOCUS_TRAP);
+}
+
+// Ionic's own opt-out of an overlay's focus trap.
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
 
 let styled = false;
 
