@@ -31,6 +31,7 @@ class FakeStartUp extends StartUpServices {
     this.calls.push('permissions');
     this.permissions.push(names);
   }
+  watchBackButton(): void {}
 }
 
 describe('AppShell', () => {

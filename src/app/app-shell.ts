@@ -64,6 +64,7 @@ export class AppShell {
     await Promise.all([this.store.load(), this.settings.load()]);
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
+    this.startUp.watchBackButton(() => this.navigation.back());
     await this.startUp.setStatusBarDefault().catch(() => undefined);
     // Only the presence of a record is tested; its content is the home screen's business.
     this.rootPage.set(await (this.store.get('userData') ? screens.HomePage() : screens.LoginPage()));

@@ -69,3 +69,16 @@ describe('Navigation.closeModals', () => {
     expect(modals.shown).toEqual(['modal']);
   });
 });
+
+describe('Navigation.back', () => {
+  it('goes one screen back while there is one, and says so; on the root screen it stays', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: new FakeModals() }] });
+    const navigation = TestBed.inject(Navigation);
+    expect(await navigation.back()).toBe(false);
+    let depth = 2;
+    const nav = { canGoBack: async () => depth > 1, pop: async () => void depth-- };
+    navigation.attach(nav as unknown as Parameters<Navigation['attach']>[0]);
+    expect([await navigation.back(), await navigation.back()]).toEqual([true, false]);
+    expect(depth).toBe(1);
+  });
+});

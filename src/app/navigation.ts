@@ -32,6 +32,13 @@ export class Navigation {
     return this.step(screen, (component) => this.nav?.setRoot(component));
   }
 
+  /** One screen back when there is one; false on the root screen. */
+  async back(): Promise<boolean> {
+    if (!this.nav || !(await this.nav.canGoBack())) return false;
+    await this.nav.pop();
+    return true;
+  }
+
   /** One screen back, as the header's back control goes. */
   async pop(): Promise<void> {
     await this.nav?.pop();

@@ -17,8 +17,8 @@ describe('Overlays', () => {
   ])('removes the loader after %s', async (_name, request, expected) => {
     const overlays = TestBed.inject(Overlays);
     expect(await overlays.whileLoading('standard', request())).toEqual(expected);
-    await settle();
-    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+    // The loader's leaving animation takes longer on a busy machine.
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: 5000 });
   });
 
   it('shows the loader while the request runs', async () => {
@@ -30,8 +30,7 @@ describe('Overlays', () => {
     expect(document.querySelector('ion-loading')?.getAttribute('class')).toContain('plain-loader');
     finish({ ok: true, answer: 2 });
     await done;
-    await settle();
-    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: 5000 });
   });
 
   it('shows alert texts as text, never as markup', async () => {

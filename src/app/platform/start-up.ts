@@ -8,6 +8,17 @@ export abstract class StartUpServices {
   abstract hideLaunchScreen(): Promise<void>;
   /** Fire and forget: nothing in the app looks at the outcome. */
   abstract requestPermissions(names: string[]): void;
+  /**
+   * The phone's back button or gesture: `back` goes one screen back and says whether there was
+   * one; on the root screen the app closes, as Android apps do. Open overlays and screens that
+   * ask first (the exam runner) take the button before this.
+   */
+  abstract watchBackButton(back: () => Promise<boolean>): void;
+}
+
+/** What Ionic hands to listeners of its back-button event. */
+export interface BackButtonEvent extends Event {
+  detail?: { register?: (priority: number, handler: (processNext: () => void) => void) => void };
 }
 
 /** In a browser there is no status bar, launch screen or permission service to talk to. */
@@ -21,6 +32,7 @@ export class WebStartUpServices extends StartUpServices {
   async setStatusBarDefault(): Promise<void> {}
   async hideLaunchScreen(): Promise<void> {}
   requestPermissions(): void {}
+  watchBackButton(): void {}
 }
 
 interface CordovaPermissions {
@@ -43,6 +55,23 @@ export class CapacitorStartUpServices extends StartUpServices {
   async hideLaunchScreen(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide().catch(() => undefined);
+  }
+
+  watchBackButton(back: () => Promise<boolean>): void {
+    void import('@capacitor/app')
+      .then(({ App }) => {
+        // Without a listener of its own the phone never hands the button to the page, and a
+        // press anywhere would close the app, a running exam with it.
+        void App.addListener('backButton', () => undefined);
+        document.addEventListener('ionBackButton', (event) =>
+          (event as BackButtonEvent).detail?.register?.(0, () => {
+            void back().then((went) => {
+              if (!went) void App.exitApp();
+            });
+          }),
+        );
+      })
+      .catch(() => undefined);
   }
 
   requestPermissions(names: string[]): void {

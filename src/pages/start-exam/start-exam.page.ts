@@ -27,16 +27,13 @@ import { durationSeconds } from './duration';
 import { SAVED_VERSION, SavedAttempt, SavedQuestion, attemptSubmission, questionsText } from './saved-attempt';
 import { shuffle } from './shuffle';
 
+import type { BackButtonEvent } from '../../app/platform/start-up';
 export { ANSWERED } from './attempt';
 
 let runners = 0;
 
 /** Above the routing's own handling, below an open overlay's (which closes the overlay). */
 const BACK_PRIORITY = 10;
-
-interface BackButtonEvent {
-  detail?: { register?: (priority: number, handler: () => void) => void };
-}
 
 /** One question on the page. Its answer slot and mark are signals of their own, so a choice redraws only its card. */
 export interface QuestionCard {
