@@ -55,6 +55,20 @@ describe('study material', () => {
     }
   }
 
+  /** A finger moving down the screen, as Chromium reports it to the page. */
+  async function swipeDown(page, x, fromY, toY) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', fromY);
+    for (let y = fromY; y <= toY; y += 40) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
   const cell = (screen, text) => screen.locator('.cell', { hasText: text }).locator('button');
 
   it('the seeded material: every study screen on the stand-in server', async () => {
@@ -246,7 +260,7 @@ describe('study material', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('a vacancy notice opens, goes full screen and closes by button and by back', async () => {
+  it('a vacancy notice opens, goes full screen and closes by button, swipe down and back', async () => {
     const page = await home();
     await pictures(page);
     await answer(page, 'book/viewVacancy', {
@@ -294,6 +308,14 @@ describe('study material', () => {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     // The modal is still there under it.
+    await notice.waitFor();
+
+    // So does a swipe down.
+    await notice.click();
+    await viewer.locator('img.pswp__img').first().waitFor();
+    await page.waitForTimeout(400);
+    await swipeDown(page, 195, 300, 700);
+    await page.locator('.pswp').waitFor({ state: 'detached' });
     await notice.waitFor();
 
     // Back closes the viewer, not the screen.
