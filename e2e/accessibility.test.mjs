@@ -153,6 +153,102 @@ const SCREENS = [
       await loaderGone(page);
     },
   },
+  {
+    name: 'notices (notice)',
+    async open(page, url) {
+      await community(page, url, 'Notice', 'page-notice');
+      await screenOf(page, 'page-notice').locator('section.personal ion-card').first().waitFor();
+    },
+  },
+  {
+    name: 'question board (ask-a-question)',
+    async open(page, url) {
+      await community(page, url, 'Ask a question', 'page-ask-a-question');
+      await screenOf(page, 'page-ask-a-question').locator('app-list-row').first().waitFor();
+    },
+  },
+  {
+    name: 'question board: Ask Now',
+    async open(page, url) {
+      await community(page, url, 'Ask a question', 'page-ask-a-question');
+      await segment(page, 'page-ask-a-question', 'Ask Now');
+      await screenOf(page, 'page-ask-a-question').locator('textarea[name="question"]').waitFor();
+    },
+  },
+  {
+    name: 'answer a question (ask-modal)',
+    async open(page, url) {
+      await community(page, url, 'Ask a question', 'page-ask-a-question');
+      await segment(page, 'page-ask-a-question', 'From you');
+      await screenOf(page, 'page-ask-a-question').locator('app-list-row .open').first().click();
+      await modal(page).locator('textarea[name="answer"]').waitFor();
+    },
+  },
+  {
+    name: 'answers (ask-anser-modal)',
+    async open(page, url) {
+      await community(page, url, 'Ask a question', 'page-ask-a-question');
+      await screenOf(page, 'page-ask-a-question')
+        .locator('app-list-row', { hasText: 'most marks' })
+        .locator('.open')
+        .click();
+      await modal(page).locator('.answer').first().waitFor();
+      await loadersGone(page);
+    },
+  },
+  {
+    name: 'suggestions (sugestion)',
+    async open(page, url) {
+      await community(page, url, 'Suggestion', 'page-sugestion');
+      await screenOf(page, 'page-sugestion').locator('app-list-row').first().waitFor();
+    },
+  },
+  {
+    name: 'suggestions: Yours with approval states',
+    async open(page, url) {
+      await community(page, url, 'Suggestion', 'page-sugestion');
+      await segment(page, 'page-sugestion', 'Yours');
+      await screenOf(page, 'page-sugestion').locator('app-list-row .note').first().waitFor();
+    },
+  },
+  {
+    name: 'suggestions: Give',
+    async open(page, url) {
+      await community(page, url, 'Suggestion', 'page-sugestion');
+      await segment(page, 'page-sugestion', 'Give');
+      await screenOf(page, 'page-sugestion').locator('input[name="suggest_title"]').waitFor();
+    },
+  },
+  {
+    name: 'suggestion with picture and text (modal-seggest)',
+    async open(page, url) {
+      await community(page, url, 'Suggestion', 'page-sugestion');
+      await screenOf(page, 'page-sugestion').locator('app-list-row', { hasText: 'map wall' }).locator('.open').click();
+      await modal(page).locator('.picture img').waitFor();
+    },
+  },
+  {
+    name: 'attendance with a day list (attendance)',
+    async open(page, url) {
+      await community(page, url, 'Attendance', 'page-attendance');
+      const calendar = screenOf(page, 'page-attendance');
+      await calendar.locator('.cell.marked').first().click();
+      await calendar.locator('.day-list .record').first().waitFor();
+    },
+  },
+  {
+    name: 'attendance: no-connection alert',
+    async open(page, url) {
+      await home(page, url);
+      // Its code first, then no network.
+      await community(page, url, 'Attendance', 'page-attendance', false);
+      await screenOf(page, 'page-attendance').locator('ion-back-button').click();
+      await screenOf(page, 'page-home').waitFor();
+      await page.context().setOffline(true);
+      await tile(page, 'page-home', 'Attendance');
+      await alertBox(page).getByText('No internet connection', { exact: true }).waitFor();
+    },
+  },
 ];
 
 // Ways into the app that several entries share.
@@ -186,6 +282,22 @@ async function tile(page, screenTag, label) {
 
 async function loaderGone(page) {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** Screens that start two requests at once show two loaders; this waits for both. */
+async function loadersGone(page) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+async function community(page, url, label, screenTag, fromStart = true) {
+  if (fromStart) await home(page, url);
+  await tile(page, 'page-home', label);
+  await screenOf(page, screenTag).waitFor();
+  await loadersGone(page);
+}
+
+async function segment(page, screenTag, label) {
+  await screenOf(page, screenTag).locator('ion-segment-button', { hasText: label }).click();
 }
 
 async function paperList(page, url, kind) {
