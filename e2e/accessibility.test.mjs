@@ -249,6 +249,68 @@ const SCREENS = [
       await alertBox(page).getByText('No internet connection', { exact: true }).waitFor();
     },
   },
+  { name: 'PDF library (pdf)', open: (page, url) => studyGrid(page, url, ['Pdf'], 'page-pdf') },
+  { name: 'old papers (qus)', open: oldPapers },
+  {
+    name: 'old paper as pictures (modal-qus)',
+    async open(page, url) {
+      await oldPapers(page, url);
+      await cell(page, 'page-qus', 'CDS (II) 2024 General Knowledge').click();
+      await modal(page).locator('img').first().waitFor();
+      await loaderGone(page);
+    },
+  },
+  {
+    name: 'old paper as documents (modal-qus)',
+    async open(page, url) {
+      await oldPapers(page, url);
+      await cell(page, 'page-qus', 'NDA (I) 2025 Mathematics').click();
+      await modal(page).locator('ion-button', { hasText: 'View Pdf' }).first().waitFor();
+      await loaderGone(page);
+    },
+  },
+  { name: 'vacancies (vac)', open: (page, url) => studyGrid(page, url, ['Vacancies'], 'page-vac') },
+  { name: 'vacancy notice (modal-vac)', open: vacancyNotice },
+  {
+    name: 'full-screen picture',
+    async open(page, url) {
+      await vacancyNotice(page, url);
+      await modal(page).getByRole('button', { name: 'Vacancy notice, full screen' }).click();
+      await page.locator('.pswp--open img.pswp__img').first().waitFor();
+    },
+  },
+  {
+    name: 'gallery choice (main-gallery)',
+    open: (page, url) => studyGrid(page, url, ['Gallery'], 'page-main-gallery'),
+  },
+  {
+    name: 'gallery (gallery)',
+    async open(page, url) {
+      await studyGrid(page, url, ['Gallery'], 'page-main-gallery');
+      await cell(page, 'page-main-gallery', 'Images').click();
+      await screenOf(page, 'page-gallery').locator('.cell img').first().waitFor();
+      await loaderGone(page);
+    },
+  },
+  {
+    name: 'gallery without a unique id (gallery)',
+    async open(page, url) {
+      await signedIn(page, url, { user_id: '1', fullname: DEMO.fullname, uniqueid: '', image: '' });
+      await tile(page, 'page-home', 'Gallery');
+      await cell(page, 'page-main-gallery', 'Images').click();
+      await screenOf(page, 'page-gallery').locator('.cell img').first().waitFor();
+      await loaderGone(page);
+    },
+  },
+  {
+    name: 'videos (video)',
+    async open(page, url) {
+      await studyGrid(page, url, ['Gallery'], 'page-main-gallery');
+      await cell(page, 'page-main-gallery', 'Video').click();
+      await screenOf(page, 'page-video').locator('iframe').first().waitFor();
+      await loaderGone(page);
+    },
+  },
 ];
 
 // Ways into the app that several entries share.
@@ -333,6 +395,31 @@ async function resultHistory(page, url) {
   await tile(page, 'page-home', 'MCQ');
   await tile(page, 'page-mcq', 'Practice Result');
   await screenOf(page, 'page-result').locator('ion-item').first().waitFor();
+  await loaderGone(page);
+}
+
+/** A button of a study screen's cell grid, by the cell's text. */
+function cell(page, screenTag, text) {
+  return screenOf(page, screenTag).locator('.cell', { hasText: text }).locator('button');
+}
+
+/** Home, then the tiles given (home's, then the exam hub's), until the grid screen stands. */
+async function studyGrid(page, url, tiles, screenTag) {
+  await home(page, url);
+  const tags = ['page-home', 'page-mcq'];
+  for (const [i, label] of tiles.entries()) await tile(page, tags[i], label);
+  await screenOf(page, screenTag).locator('.cell').first().waitFor();
+  await loaderGone(page);
+}
+
+function oldPapers(page, url) {
+  return studyGrid(page, url, ['MCQ', 'Old Paper'], 'page-qus');
+}
+
+async function vacancyNotice(page, url) {
+  await studyGrid(page, url, ['Vacancies'], 'page-vac');
+  await cell(page, 'page-vac', 'CDS (I) 2027').click();
+  await modal(page).locator('img').waitFor();
   await loaderGone(page);
 }
 
