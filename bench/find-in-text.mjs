@@ -2,14 +2,19 @@
 // Find-in-text over a long book category (200 cards, 1 MB of rich text) in headless Chromium:
 //   cards drawn   from the category's answer arriving to all cards painted (goal: at most 1 s)
 //   keystroke     from the search bar's input event to the updated match list, for 20 terms of
-//                 1 to 12 letters; the reader's way and, in the same run, the naive way (a new
-//                 marking instance per paragraph). Goal: median at most 100 ms and 0.2 × naive.
-// It prints figures and asserts nothing.
-/* global Mark -- used inside the page */
-import { build } from 'esbuild';
+//                 1 to 12 letters; the reader's way (a text index, the current match drawn as a
+//                 highlight) and, in the same run, one mark.js instance over the reading area and
+//                 the naive way (a new mark.js instance per paragraph). Goal: median at most
+//                 100 ms and 0.2 × naive.
+//   current match where the top edge of the current match lands after a step
+// The reader is the built app's own screen on the stand-in server, with the category's answer
+// put in its way; the other ways run over the same drawn cards. It prints figures and asserts
+// nothing. Build the app first (npm run build).
+/* global Mark, CSS, XMLHttpRequest -- used inside the page */
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, phonePage } from '../e2e/harness.mjs';
+import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, startServer } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CARDS = 200;
@@ -78,7 +83,7 @@ function description(index, size) {
   return parts.join('');
 }
 
-export function longCategory() {
+function longCategory() {
   return Array.from({ length: CARDS }, (_, i) => ({
     video_url: '',
     doc_type: '',
@@ -94,106 +99,131 @@ const median = (values) => {
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-/** The reader's engine bundled for a plain page. */
-async function engineBundle() {
-  const out = await build({
-    entryPoints: [path.join(root, 'src/pages/modal-view/find-in-text.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'FindInTextEngine',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
+if (!existsSync(path.join(root, 'www', 'index.html'))) {
+  console.error('No built app in www/: run npm run build first.');
+  process.exit(1);
 }
 
 const items = longCategory();
 const richText = items.reduce((n, item) => n + item.description.length, 0);
+const server = await startServer();
 const browser = await launchBrowser();
 try {
   const page = await phonePage(browser);
-  await page.setContent(
-    '<style>mark{background:none;color:#000}mark.current{background:#18ff23}</style>' +
-      '<input id="term"><div id="area" style="height:700px;overflow:auto"></div>',
+  await page.route(`**/${API}book/book_category`, (route) =>
+    route.fulfill({ json: { status: 'true', msg: '', tutorial_details: [{ id: '1', category: 'Physics' }] } }),
   );
-  await page.addScriptTag({ content: await engineBundle() });
-  // The library's own browser build, for the two marking ways compared.
-  await page.addScriptTag({ path: path.join(root, 'node_modules/mark.js/dist/mark.min.js') });
+  await page.route(`**/${API}book/book_category_read`, (route) =>
+    route.fulfill({ json: { status: 'true', msg: '', tutorial_details: items } }),
+  );
+  // Signed in already; the moment the category's answer reaches the page is taken from the
+  // XMLHttpRequest that carries it, before the app's own handler runs.
+  await page.addInitScript(
+    (record) => {
+      localStorage.setItem('vireo:userData', record);
+      window.__bench = { loaded: null };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+        if (String(url).includes('book/book_category_read')) {
+          this.addEventListener('load', () => (window.__bench.loaded = performance.now()));
+        }
+        return open.call(this, method, url, ...rest);
+      };
+    },
+    JSON.stringify({ user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }),
+  );
+  await page.goto(server.url);
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await closeAnnouncement(page);
+  await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+  await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).click();
 
-  const drawn = await page.evaluate(async (docs) => {
-    const start = performance.now();
-    const area = document.getElementById('area');
-    // Rich text is set as each paragraph's inner markup, as the reader does.
-    for (const [i, doc] of docs.entries()) {
-      const card = document.createElement('div');
-      card.innerHTML = `<h2>Page ${i + 1}</h2><button>View Pdf</button><p class="target-elements"></p>`;
-      card.querySelector('p').innerHTML = doc.description;
-      area.appendChild(card);
+  // Cards drawn: every card of the reader in the page, then the frame that paints them.
+  const drawn = await page.evaluate(async (count) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const cards = () => document.querySelectorAll('ion-modal page-modal-view ion-card').length;
+    const deadline = performance.now() + 30_000;
+    while (cards() !== count) {
+      if (performance.now() > deadline) throw new Error('the cards were not drawn within 30 s');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - start;
-  }, items);
+    await frame();
+    return window.__bench.loaded === null ? null : performance.now() - window.__bench.loaded;
+  }, CARDS);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.addScriptTag({ path: path.join(root, 'node_modules/mark.js/dist/mark.min.js') });
 
   const measure = (way) =>
     page.evaluate(
       async ({ terms, way }) => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        const area = document.getElementById('area');
-        const input = document.getElementById('term');
-        const scroller = { topOf: () => 0, scrollToPoint: () => undefined };
-        let search;
+        const reader = document.querySelector('ion-modal page-modal-view');
+        const area = reader.querySelector('.reading');
+        let input;
+        let count = () => null;
+        let cleanUp = () => undefined;
         if (way === 'reader') {
-          const engine = new window.FindInTextEngine.FindInText(area, scroller, () => undefined);
-          search = (value) => {
-            engine.searchString(value);
-            return engine.markResults.length;
-          };
-        } else if (way === 'one-instance') {
-          // One marking instance over the whole area, keeping only the rich-text paragraphs.
-          const instance = new Mark(area);
-          search = (value) => {
-            instance.unmark();
-            const term = value.trim();
-            if (term)
-              instance.mark(term, { filter: (node) => node.parentElement?.closest('.target-elements') != null });
-            return area.querySelectorAll('.target-elements mark[data-markjs]').length;
-          };
+          // The screen's own search bar: its input event runs the screen's search.
+          input = reader.querySelector('ion-searchbar input');
         } else {
-          // The naive way: a new instance per paragraph, old marks removed through the old ones.
-          let instances = [];
-          search = (value) => {
-            for (const instance of instances) instance.unmark();
-            instances = [];
-            const term = value.trim();
-            const paragraphs = [...area.querySelectorAll('.target-elements')];
-            for (const paragraph of paragraphs) {
-              const instance = new Mark(paragraph);
-              instances.push(instance);
-              if (term) instance.mark(term);
-            }
-            return area.querySelectorAll('.target-elements mark[data-markjs]').length;
-          };
+          input = document.body.appendChild(document.createElement('input'));
+          let search;
+          if (way === 'one-instance') {
+            // One marking instance over the whole area, keeping only the rich-text paragraphs.
+            const instance = new Mark(area);
+            search = (value) => {
+              instance.unmark();
+              const term = value.trim();
+              const filter = (node) => node.parentElement?.closest('.target-elements') != null;
+              if (term) instance.mark(term, { filter });
+            };
+          } else {
+            // The naive way: a new instance per paragraph, old marks removed through the old ones.
+            let instances = [];
+            search = (value) => {
+              for (const instance of instances) instance.unmark();
+              instances = [];
+              const term = value.trim();
+              for (const paragraph of area.querySelectorAll('.target-elements')) {
+                const instance = new Mark(paragraph);
+                instances.push(instance);
+                if (term) instance.mark(term);
+              }
+            };
+          }
+          input.addEventListener('input', () => search(input.value));
+          count = () => area.querySelectorAll('.target-elements mark[data-markjs]').length;
+          cleanUp = () => input.remove();
         }
-        let count = 0;
-        const listener = () => (count = search(input.value));
-        input.addEventListener('input', listener);
+        const type = (value) => {
+          input.value = value;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        };
         const results = [];
         for (const term of terms) {
           // The term but its last letter is typed first; the keystroke timed is the last one.
-          input.value = term.slice(0, -1);
-          input.dispatchEvent(new Event('input'));
+          type(term.slice(0, -1));
           await frame();
-          input.value = term;
           const start = performance.now();
-          input.dispatchEvent(new Event('input'));
+          type(term);
           const listed = performance.now() - start;
           await frame();
-          results.push({ term, listed, painted: performance.now() - start, count });
+          const painted = performance.now() - start;
+          let found = count();
+          if (way === 'reader') {
+            // The match list is the screen's own: a step shows whether it holds the term.
+            reader.querySelectorAll('ion-toolbar ion-buttons ion-button')[1].click(); // the down arrow
+            await frame();
+            const current = CSS.highlights.get('current');
+            found = current ? [...current][0].toString().toLowerCase() === term : false;
+          }
+          results.push({ term, listed, painted, found });
         }
-        input.value = '';
-        input.dispatchEvent(new Event('input'));
-        input.removeEventListener('input', listener);
+        type('');
+        cleanUp();
         await frame();
         return results;
       },
@@ -201,38 +231,62 @@ try {
     );
 
   const reader = await measure('reader');
+  // Where the current match lands, back from the first (to the last card) and on; a match
+  // less than a screen from the end can only come as high as the content's end allows.
+  const offsets = await page.evaluate(async () => {
+    const frames = async (n) => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    const reader = document.querySelector('ion-modal page-modal-view');
+    const input = reader.querySelector('ion-searchbar input');
+    const [up, down] = reader.querySelectorAll('ion-toolbar ion-buttons ion-button');
+    const scroller = await reader.querySelector('ion-content').getScrollElement();
+    input.value = 'acceleration';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const found = [];
+    for (const button of [up, up, down, down, down, up]) {
+      button.click();
+      await frames(12);
+      const range = [...CSS.highlights.get('current')][0];
+      const offset = range.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+      found.push(offset.toFixed(0) + (atEnd ? ' (content at its end)' : ''));
+    }
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return found;
+  });
   const one = await measure('one-instance');
   const naive = await measure('naive');
   const summary = (results) => {
     const listed = results.map((r) => r.listed);
     return { median: median(listed), max: Math.max(...listed), painted: median(results.map((r) => r.painted)) };
   };
+  const line = (name, s) =>
+    console.log(
+      `keystroke, ${name.padEnd(13)} median ${ms(s.median)}, max ${ms(s.max)} (to the next paint: median ${ms(s.painted)})`,
+    );
   const mine = summary(reader);
   const theirs = summary(naive);
-  const single = summary(one);
   console.log(`category                 ${CARDS} cards, ${(richText / 1e6).toFixed(2)} MB of rich text`);
-  console.log(`cards drawn              ${ms(drawn)} (test page)`);
   console.log(
-    `keystroke, reader        median ${ms(mine.median)}, max ${ms(mine.max)} (to paint: median ${ms(mine.painted)})`,
+    `cards drawn              ${drawn === null ? '(the answer was not seen)' : ms(drawn)} after the answer arrived`,
   );
-  console.log(
-    `keystroke, one mark.js  median ${ms(single.median)}, max ${ms(single.max)} (to paint: median ${ms(single.painted)})`,
-  );
-  console.log(
-    `keystroke, naive         median ${ms(theirs.median)}, max ${ms(theirs.max)} (to paint: median ${ms(theirs.painted)})`,
-  );
-  console.log(`reader / naive           ${(mine.median / theirs.median).toFixed(3)} (median)`);
+  line('reader', mine);
+  line('one mark.js', summary(one));
+  line('naive', theirs);
+  console.log(`current match top         ${offsets.join(', ')} px from the top of the reading area`);
+  console.log(`reader / naive           ${(mine.median / theirs.median).toFixed(3)} (medians)`);
   for (let i = 0; i < TERMS.length; i++) {
-    const a = reader[i];
-    const b = naive[i];
-    const c = one[i];
-    const same = a.count === b.count && a.count === c.count ? '' : ` (found ${c.count} / ${b.count})`;
+    const [a, b, c] = [reader[i], one[i], naive[i]];
+    const shown = a.found === c.found > 0 ? '' : '  (the reader disagrees with the marking library)';
     console.log(
-      `  ${a.term.padEnd(14)} ${String(a.count).padStart(6)} matches  ${ms(a.listed).padStart(10)}` +
-        `  one mark.js ${ms(c.listed).padStart(10)}  naive ${ms(b.listed).padStart(10)}${same}`,
+      `  ${a.term.padEnd(13)} ${String(c.found).padStart(6)} matches  reader ${ms(a.listed).padStart(9)}` +
+        `  one mark.js ${ms(b.listed).padStart(9)}  naive ${ms(c.listed).padStart(10)}${shown}`,
     );
   }
   if (page.errors.length) console.log(`page errors              ${page.errors.join(' | ')}`);
 } finally {
   await browser.close();
+  await server.close();
 }

@@ -45,6 +45,8 @@ function currentMatch(page) {
   return modal(page)
     .locator('page-modal-view ion-content')
     .evaluate(async (content) => {
+      // Cards laid out as they come into view have settled by then.
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
       const scroller = await content.getScrollElement();
       const highlight = CSS.highlights.get('current');
       const range = highlight ? [...highlight][0] : null;

@@ -32,6 +32,8 @@ function recordingScroller(area: HTMLElement) {
   const scroller: ReadingScroller = {
     topOf: (target) => area.textContent!.indexOf(target instanceof Element ? target.textContent! : String(target)),
     scrollToPoint: (x, y) => void scrolls.push([x, y]),
+    position: () => scrolls.at(-1)?.[1] ?? 0,
+    afterLayout: () => Promise.resolve(),
   };
   return { scroller, scrolls };
 }
@@ -99,6 +101,70 @@ describe('FindInText stepping', () => {
     expect(current()).toEqual(['quark']);
     expect(scrolls).toHaveLength(3);
     expect(new Set(scrolls.map(String))).toEqual(new Set(['0,23']));
+  });
+
+  it('scrolls again while laying out the cards brought into view moves the match', async () => {
+    const area = readingArea(['far away: quark']);
+    const tops = [900, 1300, 1350];
+    const scrolls: number[] = [];
+    const scroller: ReadingScroller = {
+      topOf: () => tops.shift() ?? 1350,
+      scrollToPoint: (_x, y) => void scrolls.push(y),
+      position: () => scrolls.at(-1)!,
+      afterLayout: () => Promise.resolve(),
+    };
+    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    find.searchString('quark');
+    await find.showCurrentMark('next');
+    expect(scrolls).toEqual([900, 1300, 1350]);
+  });
+
+  it('scrolls again when the first scroll fell short, and stops where the content ends', async () => {
+    const area = readingArea(['near the end: quark']);
+    let end = 1000;
+    const scrolls: number[] = [];
+    const scroller: ReadingScroller = {
+      topOf: () => 1200,
+      scrollToPoint: (_x, y) => void scrolls.push(Math.min(y, end)),
+      position: () => scrolls.at(-1)!,
+      // The last card, laid out once in view, makes the content longer, yet not long enough.
+      afterLayout: async () => void (end = 1100),
+    };
+    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    find.searchString('quark');
+    await find.showCurrentMark('next');
+    expect(scrolls).toEqual([1000, 1100, 1100]);
+  });
+
+  it('stops scrolling to a match once the student has stepped on', async () => {
+    const area = readingArea(['one and one']);
+    const layouts: (() => void)[] = [];
+    const scrolls: number[] = [];
+    let moving = 0;
+    const scroller: ReadingScroller = {
+      // The layout never settles, so a step that is not overtaken keeps scrolling.
+      topOf: () => ++moving,
+      scrollToPoint: () => void scrolls.push(find.currMarkIndx),
+      position: () => -1,
+      afterLayout: () => new Promise<void>((resolve) => layouts.push(resolve)),
+    };
+    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    find.searchString('one');
+    const first = find.showCurrentMark('next');
+    await new Promise((r) => setTimeout(r));
+    const second = find.showCurrentMark('next');
+    await new Promise((r) => setTimeout(r));
+    expect(scrolls).toEqual([0, 1]);
+    layouts.splice(0).forEach((resolve) => resolve());
+    await first;
+    await new Promise((r) => setTimeout(r));
+    expect(scrolls).toEqual([0, 1, 1]);
+    while (layouts.length) {
+      layouts.splice(0).forEach((resolve) => resolve());
+      await new Promise((r) => setTimeout(r));
+    }
+    await second;
+    expect(scrolls).toEqual([0, 1, 1, 1, 1, 1]);
   });
 
   it('starts over when the term changes: nothing highlighted, the next "next" is the first match', async () => {

@@ -3,6 +3,10 @@ export interface ReadingScroller {
   /** The top edge of `target`, measured within the scrolled content. */
   topOf(target: Element | Range): number | Promise<number>;
   scrollToPoint(x: number, y: number): void | Promise<void>;
+  /** How far the content is scrolled now. */
+  position(): number | Promise<number>;
+  /** Resolves once the page has been laid out after a scroll (cards are laid out as they come into view). */
+  afterLayout(): Promise<void>;
 }
 
 /** Shows the one current match; everything else stays ordinary text. */
@@ -114,6 +118,8 @@ export class FindInText {
   markResults: Match[] = [];
   currMarkIndx = -1;
   private index: Text[] = [];
+  /** Counts the steps, so that a step overtaken by the next one stops scrolling. */
+  private steps = 0;
 
   constructor(
     private readonly area: HTMLElement,
@@ -158,10 +164,27 @@ export class FindInText {
       return;
     }
     this.highlighter.clear();
+    const step = ++this.steps;
     const current = this.markResults[this.currMarkIndx];
     if (!current) return;
     const shown = this.highlighter.show(current);
-    await this.scroller.scrollToPoint(0, await this.scroller.topOf(shown));
+    // Cards that come into view are laid out only then and may be taller or shorter than the
+    // room they held: that moves the match, or leaves it out of reach of the first scroll (the
+    // content was shorter then). Scroll again until the match is at the top or can go no higher.
+    let top = await this.scroller.topOf(shown);
+    if (step !== this.steps) return;
+    let before = Number.NaN;
+    for (let round = 0; round < 5; round++) {
+      await this.scroller.scrollToPoint(0, top);
+      await this.scroller.afterLayout();
+      if (step !== this.steps) return;
+      const moved = await this.scroller.topOf(shown);
+      const at = await this.scroller.position();
+      if (Math.abs(moved - at) < 1) return;
+      if (Math.abs(moved - top) < 1 && Math.abs(at - before) < 1) return;
+      before = at;
+      top = moved;
+    }
   }
 }
 
@@ -244,5 +267,7 @@ export function contentScroller(content: {
       return target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     },
     scrollToPoint: (x, y) => content.scrollToPoint(x, y, 0),
+    position: async () => (await content.getScrollElement()).scrollTop,
+    afterLayout: () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   };
 }
