@@ -1,5 +1,5 @@
 import Mark from 'mark.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   FindInText,
   Highlighter,
@@ -11,14 +11,17 @@ import {
   termWords,
 } from './find-in-text';
 
+afterEach(() => document.querySelectorAll('.test-reading-area').forEach((area) => area.remove()));
+
 /** A reading area as the reader draws it: heading, button and frame around each paragraph. */
 function readingArea(paragraphs: string[]): HTMLElement {
   const area = document.createElement('div');
+  area.className = 'test-reading-area';
   area.innerHTML = paragraphs
     .map(
       (_, i) =>
-        `<ion-card><ion-card-header>Page ${i + 1}</ion-card-header>` +
-        `<ion-button>View Pdf</ion-button><p class="target-elements"></p></ion-card>`,
+        // Plain elements: the toolkit's own would change their classes as they start up.
+        `<section><h2>Page ${i + 1}</h2><button>View Pdf</button><p class="target-elements"></p></section>`,
     )
     .join('');
   area.querySelectorAll('p').forEach((p, i) => (p.innerHTML = paragraphs[i]));
