@@ -1,0 +1,76 @@
+// The JavaScript a browser asks for before the first screen stands, counted as the shared
+// reference tool counts it: every script whose request started before the screen's element was
+// in the page, each file gzip -9. Scripts asked for later (code fetched after the first screen,
+// under the splash) are counted apart.
+/* global MutationObserver -- used inside the page */
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { launchBrowser } from '../../e2e/harness.mjs';
+import { contentTypeOf, findFile } from '../../server/http.mjs';
+
+/** Plain static serving of a built app, deep links answered with its index. */
+async function serveStatic(www) {
+  const server = http.createServer(async (req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = pathname === '/' ? null : await findFile(www, pathname);
+    if (!file && path.extname(pathname)) {
+      res.writeHead(404);
+      return res.end();
+    }
+    file ??= path.join(www, 'index.html');
+    res.writeHead(200, { 'content-type': contentTypeOf(file) });
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/**
+ * { files, gz, raw, later } for the app in www whose first screen is the element `tag`, with
+ * `store` (localStorage entries) set before the app starts.
+ */
+export async function firstScreenJs(www, tag, store = {}) {
+  const server = await serveStatic(www);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    await context.addInitScript(
+      ([entries, screen]) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(screen)) {
+            window.__screenAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+      [store, tag],
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__screenAt !== undefined, null, { timeout: 30_000 });
+    // Whatever the app asks for once its screen stands is counted as later.
+    await page.waitForTimeout(1500);
+    const { at, scripts } = await page.evaluate(() => ({
+      at: window.__screenAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(e.name))
+        .map((e) => [new URL(e.name).pathname, e.startTime]),
+    }));
+    const before = scripts.filter(([, start]) => start <= at).map(([file]) => file);
+    let raw = 0;
+    let gz = 0;
+    for (const file of before) {
+      const bytes = readFileSync(path.join(www, decodeURIComponent(file)));
+      raw += bytes.length;
+      gz += zlib.gzipSync(bytes, { level: 9 }).length;
+    }
+    return { files: before.length, gz, raw, later: scripts.length - before.length };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
