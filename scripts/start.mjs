@@ -1,18 +1,18 @@
 #!/usr/bin/env node
 // npm start: builds the app when it has not been built yet, then serves it, its API and its
 // files from the stand-in academy server on http://127.0.0.1:8100 (PORT overrides).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from './build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ng = path.join(root, 'node_modules', '.bin', 'ng');
 
 if (!existsSync(path.join(root, 'www', 'index.html'))) {
   console.log('Building the app (first start)...');
-  const build = spawnSync(ng, ['build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const built = build();
+  if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 const server = spawn(process.execPath, [path.join(root, 'server', 'main.mjs'), ...process.argv.slice(2)], {

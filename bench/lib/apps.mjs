@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from '../../scripts/build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Beside the repository, or beside the folder of worktrees.
@@ -19,11 +20,12 @@ function run(command, args, cwd) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** Builds this app into bench/out/app and returns the folder holding its index.html. */
+/** Builds this app as npm run build does, into bench/out/app; returns the folder of its index.html. */
 export function buildApp() {
   const dir = path.join(out, 'app');
   rmSync(dir, { recursive: true, force: true });
-  run(path.join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', dir], root);
+  const result = build(['--output-path', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('the app did not build');
   return path.join(dir, 'browser');
 }
 

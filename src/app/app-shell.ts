@@ -9,6 +9,7 @@ import { Navigation } from './navigation';
 import { StartUpServices } from './platform/start-up';
 
 export const SPLASH_MS = 5000;
+const OVERLAYS_AFTER_MS = 1000;
 
 // GET_ACCOUNTS stands twice on purpose: the request is made exactly as the academy's app makes it.
 export const PERMISSIONS = [
@@ -52,11 +53,15 @@ export class AppShell {
 
   private overlaysFetched = false;
 
-  /** Once the root screen stands: the overlay code is not needed to draw it. */
+  /**
+   * The overlay code is not needed to draw the root screen: it is fetched a moment after the
+   * screen stands, so that it does not share a slow line with the screen's last pieces, and
+   * still long before the splash lets the student tap anything.
+   */
   protected rootShown(): void {
     if (this.overlaysFetched) return;
     this.overlaysFetched = true;
-    this.overlays.prefetch();
+    setTimeout(() => this.overlays.prefetch(), OVERLAYS_AFTER_MS);
   }
 
   private async start(): Promise<void> {

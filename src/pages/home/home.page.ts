@@ -1,11 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
@@ -16,7 +11,7 @@ import { TILE_ROWS, Tile, animateRow } from './tiles';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -41,7 +36,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.host.nativeElement.querySelectorAll<HTMLElement>('.tiles ion-row').forEach((row, index) => {
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.tiles .row').forEach((row, index) => {
       animateRow(row.querySelectorAll<HTMLElement>('.tile'), this.rows[index].animation);
     });
   }
