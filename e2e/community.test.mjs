@@ -99,6 +99,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal((await rowTitles(board))[0], question);
     // Addressed to the teachers, it is not among those a student may answer.
     await tab(board, 'From you');
+    await board.locator('app-star-list.own').waitFor();
     assert.ok(!(await rowTitles(board)).includes(question));
     assert.deepEqual(page.errors, []);
   });

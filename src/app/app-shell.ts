@@ -61,7 +61,10 @@ export class AppShell {
   protected rootShown(): void {
     if (this.overlaysFetched) return;
     this.overlaysFetched = true;
-    setTimeout(() => this.overlays.prefetch(), OVERLAYS_AFTER_MS);
+    setTimeout(() => {
+      this.overlays.prefetch();
+      this.navigation.prefetch();
+    }, OVERLAYS_AFTER_MS);
   }
 
   private async start(): Promise<void> {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-angular/providers/modal-controller';
 import { deferred } from '../testing/fakes';
-import { Navigation } from './navigation';
+import { MODAL_CONTROLLER, Navigation } from './navigation';
 
 /** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
 class FakeModals {
@@ -35,7 +34,7 @@ describe('Navigation.closeModals', () => {
 
   beforeEach(() => {
     modals = new FakeModals();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MODAL_CONTROLLER, useValue: async () => modals }] });
     navigation = TestBed.inject(Navigation);
   });
 
@@ -72,7 +71,9 @@ describe('Navigation.closeModals', () => {
 
 describe('Navigation.back', () => {
   it('goes one screen back while there is one, and says so; on the root screen it stays', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: new FakeModals() }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: MODAL_CONTROLLER, useValue: async () => new FakeModals() }],
+    });
     const navigation = TestBed.inject(Navigation);
     expect(await navigation.back()).toBe(false);
     let depth = 2;

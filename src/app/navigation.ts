@@ -1,7 +1,38 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic-angular/providers/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenName, screens } from './screens';
+
+/** What the navigation asks of the toolkit's modal controller. */
+export type Modals = Pick<ModalController, 'create' | 'getTop' | 'dismiss'>;
+
+/**
+ * The toolkit's modal controller, fetched with the modal's code when first needed: no first
+ * screen is a modal, and the code is a sizeable part of the first download otherwise. A fetch
+ * that failed (offline) is tried again next time.
+ */
+export const MODAL_CONTROLLER = new InjectionToken<() => Promise<Modals>>('modal controller', {
+  providedIn: 'root',
+  factory: () => {
+    const parent = inject(EnvironmentInjector);
+    let loading: Promise<Modals> | null = null;
+    return () =>
+      (loading ??= import('@ionic-angular/providers/modal-controller').then(
+        ({ ModalController }) => createEnvironmentInjector([ModalController], parent).get(ModalController),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      ));
+  },
+});
 
 /** Named navigation parameters of a modal. */
 export type ModalParams = Record<string, unknown>;
@@ -12,7 +43,9 @@ export type ModalParams = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly modalController = inject(MODAL_CONTROLLER);
+  /** Set once the controller has come: until then no modal can be open. */
+  private modals: Modals | null = null;
   private nav: IonNav | null = null;
   /** Bumped by closeModals: a modal asked for before then is not shown any more. */
   private modalRound = 0;
@@ -21,6 +54,15 @@ export class Navigation {
 
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /** Best effort, so that the first modal opens without a wait. */
+  prefetch(): void {
+    this.loadModals().catch(() => undefined);
+  }
+
+  private async loadModals(): Promise<Modals> {
+    return (this.modals ??= await this.modalController());
   }
 
   push(screen: ScreenName): Promise<void> {
@@ -53,8 +95,11 @@ export class Navigation {
     const round = this.modalRound;
     const shown = this.step(screen, async (component) => {
       if (round !== this.modalRound) return;
+      // Code that cannot be fetched leaves the student where they are, as for a screen.
+      const modals = await this.loadModals().catch(() => null);
+      if (!modals || round !== this.modalRound) return;
       const titleId = `dialog-title-${++this.dialogs}`;
-      const modal = await this.modals.create({
+      const modal = await modals.create({
         component,
         componentProps: params,
         htmlAttributes: { 'aria-labelledby': titleId, 'aria-label': name },
@@ -77,8 +122,10 @@ export class Navigation {
   async closeModals(): Promise<void> {
     this.modalRound++;
     await Promise.allSettled([...this.presenting]);
-    while (await this.modals.getTop()) {
-      if (!(await this.modals.dismiss().catch(() => false))) return;
+    const modals = this.modals;
+    if (!modals) return;
+    while (await modals.getTop()) {
+      if (!(await modals.dismiss().catch(() => false))) return;
     }
   }
 
@@ -97,6 +144,6 @@ export class Navigation {
   }
 
   async dismiss(): Promise<void> {
-    await this.modals.dismiss().catch(() => undefined);
+    await this.modals?.dismiss().catch(() => undefined);
   }
 }
