@@ -115,7 +115,10 @@ describe('the viewer as served', () => {
       '/viewer/build/pdf.mjs',
     ]) {
       const r = await rawGet(s.base, p);
-      assert.ok(r.status === 404 || r.headers['content-type']?.startsWith('text/html'), `${p}: ${r.status}`);
+      // A path that leaves the folder reaches the app's own files: its index, or, on a clone
+      // whose app is not built yet, the answer that says so.
+      const appAnswer = r.headers['content-type']?.startsWith('text/html') || r.body.startsWith('App not built');
+      assert.ok(r.status === 404 || appAnswer, `${p}: ${r.status}`);
       assert.ok(!r.body.includes('"name": "pdfjs-dist"') && !r.body.includes('createApp'), p);
     }
   });
