@@ -83,3 +83,22 @@ describe('Navigation.back', () => {
     expect(depth).toBe(1);
   });
 });
+
+describe('Navigation: the modal code', () => {
+  it('leaves the student where they are when it cannot be fetched, and tries again next time', async () => {
+    const modals = new FakeModals();
+    modals.entrance.resolve();
+    let fetches = 0;
+    const controller = async () => {
+      if (++fetches === 1) throw new Error('offline');
+      return modals;
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: MODAL_CONTROLLER, useValue: controller }] });
+    const navigation = TestBed.inject(Navigation);
+    await navigation.presentModal('ModalHomePage');
+    await navigation.closeModals();
+    expect(modals.shown).toEqual([]);
+    await navigation.presentModal('ModalHomePage');
+    expect([fetches, modals.shown]).toEqual([2, ['modal']]);
+  });
+});
