@@ -125,7 +125,20 @@ describe('books: categories and the reader with find-in-text', () => {
 
     // "Close" empties the term and every match: the arrows then say so.
     await reader.locator('ion-searchbar .searchbar-cancel-button').click();
-    assert.equal(await reader.locator('ion-searchbar input').inputValue(), '');
+    // The toolkit empties the field on its own next turn, not within the click.
+    await reader.locator('ion-searchbar input').evaluate(
+      (input) =>
+        new Promise((resolve, reject) => {
+          const started = Date.now();
+          const check = () =>
+            input.value === ''
+              ? resolve()
+              : Date.now() - started > 5000
+                ? reject(new Error(`still "${input.value}"`))
+                : setTimeout(check, 20);
+          check();
+        }),
+    );
     assert.equal(await currentMatch(page), null);
     await next.click();
     await page.locator('ion-toast').waitFor();
