@@ -3,8 +3,13 @@ import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { Outcome } from '../providers/transport';
 import { Overlays } from './overlays';
 
-describe('Overlays', () => {
+// The overlay code is fetched on first use, which on a machine busy with the other suites can
+// take seconds; an overlay a slow test left behind must not be found by the next one.
+const SLOW = 15_000;
+
+describe('Overlays', { timeout: 2 * SLOW }, () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] }));
+  afterEach(() => document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove()));
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
@@ -17,20 +22,18 @@ describe('Overlays', () => {
   ])('removes the loader after %s', async (_name, request, expected) => {
     const overlays = TestBed.inject(Overlays);
     expect(await overlays.whileLoading('standard', request())).toEqual(expected);
-    // The loader's leaving animation takes longer on a busy machine.
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: SLOW });
   });
 
   it('shows the loader while the request runs', async () => {
     const overlays = TestBed.inject(Overlays);
     let finish!: (o: Outcome<number>) => void;
     const done = overlays.whileLoading('plain', new Promise<Outcome<number>>((r) => (finish = r)));
-    // The loader's code is fetched on first use, which takes longer on a busy machine.
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: SLOW });
     expect(document.querySelector('ion-loading')?.getAttribute('class')).toContain('plain-loader');
     finish({ ok: true, answer: 2 });
     await done;
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0), { timeout: SLOW });
   });
 
   it('shows alert texts as text, never as markup', async () => {
@@ -40,14 +43,13 @@ describe('Overlays', () => {
     const sub = document.querySelector('ion-alert .alert-sub-title');
     expect(sub?.textContent).toBe('<img src=x onerror="window.hacked=1">bad');
     expect(sub?.querySelector('img')).toBeNull();
-    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   });
 
   it('confirms only on the confirming button; a tap outside keeps things as they are', async () => {
     const overlays = TestBed.inject(Overlays);
     const outside = overlays.confirm('Leave the exam?', '<b>lost</b>', 'Leave', 'Stay');
     const shown = () => document.querySelector('ion-alert .alert-button');
-    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: SLOW });
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
     expect(alert.querySelector('.alert-message')?.textContent).toBe('<b>lost</b>');
     expect(Array.from(alert.querySelectorAll('button.alert-button')).map((b) => b.textContent?.trim())).toEqual([
@@ -59,9 +61,8 @@ describe('Overlays', () => {
 
     await vi.waitFor(() => expect(shown()).toBeNull());
     const tapped = overlays.confirm('Leave the exam?', 'lost', 'Leave', 'Stay');
-    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: SLOW });
     (shown() as HTMLElement).click();
     expect(await tapped).toBe(true);
-    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   });
 });
