@@ -7,6 +7,7 @@ import { Settings } from '../providers/settings';
 import { LocalStore } from './local-store';
 import { Navigation } from './navigation';
 import { StartUpServices } from './platform/start-up';
+import { releaseScreensAfterOverlays } from './overlay-root';
 
 export const SPLASH_MS = 5000;
 const OVERLAYS_AFTER_MS = 1000;
@@ -48,6 +49,7 @@ export class AppShell {
   readonly started: Promise<void>;
 
   constructor() {
+    releaseScreensAfterOverlays(document);
     this.started = this.start();
   }
 
