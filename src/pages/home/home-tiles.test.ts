@@ -3,12 +3,17 @@ import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
 import { fakes } from '../../testing/fakes';
 import { HomePage } from './home.page';
 
-describe('HomePage community tiles', () => {
+describe('HomePage tiles', () => {
   it.each([
+    ['Books', 'ViewPage'],
+    ['MCQ', 'McqPage'],
+    ['Vacancies', 'VacPage'],
     ['Notice', 'NoticePage'],
+    ['Gallery', 'MainGalleryPage'],
     ['Ask a question', 'AskAQuestionPage'],
     ['Attendance', 'AttendancePage'],
     ['Suggestion', 'SugestionPage'],
+    ['Pdf', 'PdfPage'],
   ])('"%s" pushes %s', (label, screen) => {
     const f = fakes({ userData: '{}' });
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
