@@ -78,3 +78,21 @@ function settle<T>(send: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
 function failed<T>(error: unknown): Outcome<T> {
   return { ok: false, failure: error instanceof Error ? error.message : 'The request failed' };
 }
+
+/**
+ * A send that a second tap cannot repeat while it is under way (a double tap must not store
+ * two questions). One per button; a tap while busy does nothing.
+ */
+export class OneAtATime {
+  private busy = false;
+
+  async run(send: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await send();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
-import { Requests } from '../../app/requests';
+import { OneAtATime, Requests } from '../../app/requests';
 import { Field, JsonRecord, field, records, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
@@ -89,8 +89,7 @@ export class AskAQuestionPage {
   readonly notice_not1 = signal('');
   /** The ask form: the question and whom it is for. */
   readonly formData = { question: signal(''), who_answer: signal('') };
-  /** While a question is on its way; a second tap sends nothing more. */
-  readonly sending = signal(false);
+  private readonly sending = new OneAtATime();
 
   protected readonly allEntries = computed(() => this.notice().map((q) => ({ title: q.question })));
   protected readonly ownEntries = computed(() => this.question().map((q) => ({ title: q.question })));
@@ -116,10 +115,8 @@ export class AskAQuestionPage {
     if (answer) this.question.set(questionItems(answer['ask_a_question']));
   }
 
-  async ask(): Promise<void> {
-    if (this.sending()) return;
-    this.sending.set(true);
-    try {
+  ask(): Promise<void> {
+    return this.sending.run(async () => {
       const formData = {
         studentId: field(this.student['user_id']),
         question: this.formData.question(),
@@ -128,9 +125,7 @@ export class AskAQuestionPage {
       // The form keeps its values whatever the answer: the student may ask again.
       const answer = await this.requests.ask('plain', () => this.rest.askData(formData));
       if (answer) await this.overlays.alert('Success', text(answer.msg));
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   view(ques_id: Field): void {

@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
-import { Requests } from '../../app/requests';
+import { OneAtATime, Requests } from '../../app/requests';
 import { Field, field, parseRecord, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { TextArea } from '../shared/text-area';
@@ -49,8 +49,7 @@ export class AskModalPage implements OnInit {
   readonly question = signal('');
   private ques_id: Field;
   readonly answer = signal('');
-  /** While an answer is on its way; a second tap sends nothing more. */
-  readonly sending = signal(false);
+  private readonly sending = new OneAtATime();
 
   constructor() {
     addIcons({ close });
@@ -63,19 +62,15 @@ export class AskModalPage implements OnInit {
     this.ques_id = field(item['ques_id']);
   }
 
-  async done(): Promise<void> {
-    if (this.sending()) return;
-    this.sending.set(true);
-    try {
+  done(): Promise<void> {
+    return this.sending.run(async () => {
       const form = { answer: this.answer(), question_id: this.ques_id, studentId: field(this.student['user_id']) };
       // Only an accepted answer closes the modal; a refused one keeps the typed text for another try.
       const accepted = await this.requests.ask('standard', () => this.rest.getAnswer(form), { online: false });
       if (!accepted) return;
       await this.overlays.alert('Success', text(accepted.msg));
       await this.navigation.dismiss();
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   dismiss(): void {

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
-import { Requests } from '../../app/requests';
+import { OneAtATime, Requests } from '../../app/requests';
 import { JsonRecord, field, records, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
@@ -83,8 +83,7 @@ export class SugestionPage {
     suggest_url: signal(''),
     suggest_text: signal(''),
   };
-  /** While a suggestion is on its way; a second tap sends nothing more. */
-  readonly sending = signal(false);
+  private readonly sending = new OneAtATime();
 
   protected readonly allEntries = computed(() =>
     this.notice().map((s) => ({ title: suggestionItem(s).suggest_title })),
@@ -121,9 +120,8 @@ export class SugestionPage {
   }
 
   async ask(): Promise<void> {
-    if (this.sending() || this.incomplete()) return;
-    this.sending.set(true);
-    try {
+    if (this.incomplete()) return;
+    await this.sending.run(async () => {
       const formData = {
         studentId: field(this.student['user_id']),
         name: field(this.student['fullname']),
@@ -138,9 +136,7 @@ export class SugestionPage {
       // The new home comes once "Success" is closed: made at once, its announcement would open
       // over the alert and hide it.
       await this.overlays.alert('Success', text(answer.msg), () => void this.navigation.setRoot('HomePage'));
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   view(item: JsonRecord): void {
