@@ -20,52 +20,7 @@ import { Component, input, model, output } from '@angular/core';
       <span class="label">{{ label() }}</span>
     </label>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .field {
-      position: relative;
-      display: block;
-      padding-top: 22px;
-      border-bottom: 1px solid #c8c8c8;
-    }
-    .field:focus-within {
-      border-bottom: 2px solid var(--ion-color-main);
-      margin-bottom: -1px;
-    }
-    input {
-      display: block;
-      width: 100%;
-      box-sizing: border-box;
-      padding: 6px 0 8px;
-      border: 0;
-      outline: 0;
-      background: transparent;
-      font: inherit;
-      font-size: 16px;
-      color: #000;
-    }
-    .label {
-      position: absolute;
-      left: 0;
-      top: 28px;
-      color: #737373;
-      font-size: 16px;
-      pointer-events: none;
-      transform-origin: left top;
-      transition:
-        transform 0.15s ease-out,
-        color 0.15s ease-out;
-    }
-    .field:focus-within .label,
-    .field.filled .label {
-      transform: translateY(-22px) scale(0.75);
-    }
-    .field:focus-within .label {
-      color: var(--ion-color-main);
-    }
-  `,
+  styleUrl: './floating-field.scss',
 })
 export class TextField {
   readonly label = input.required<string>();
