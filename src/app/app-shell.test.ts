@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from './ionic';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { AttemptReturn } from '../pages/start-exam/attempt-return';
@@ -44,7 +44,7 @@ describe('AppShell', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AttemptReturn, useValue: { run: attemptCheck } },
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         { provide: StartUpServices, useValue: startUp },
         { provide: StoreBackend, useValue: new FakeStoreBackend(stored) },
         { provide: Settings, useValue: Object.assign(new Settings(), { load: async () => undefined }) },

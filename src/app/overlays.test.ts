@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from './ionic';
 import { Outcome } from '../providers/transport';
 import { Overlays } from './overlays';
 
@@ -8,7 +8,7 @@ import { Overlays } from './overlays';
 const SLOW = 15_000;
 
 describe('Overlays', { timeout: 2 * SLOW }, () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] }));
   afterEach(() => document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove()));
 
   async function settle(): Promise<void> {

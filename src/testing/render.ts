@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../app/ionic';
 
 export interface Rendered<T> {
   fixture: ComponentFixture<T>;
@@ -15,7 +15,7 @@ export async function render<T>(
   providers: Provider[],
   inputs: Record<string, unknown> = {},
 ): Promise<Rendered<T>> {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...providers] });
+  TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...providers] });
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const settle = async () => {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
@@ -28,11 +28,7 @@ describe('AskAQuestionPage', () => {
     f = fakes({ userData: '{"user_id":"7"}' });
     rest = { getAsk: vi.fn(() => all), getSelf: vi.fn(() => own), askData: vi.fn(asked) };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: rest },
-      ],
+      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
     });
     fixture = TestBed.createComponent(AskAQuestionPage);
     root = fixture.nativeElement as HTMLElement;

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
@@ -17,7 +17,7 @@ describe('AskAnserModalPage', () => {
     postAnswer = vi.fn(() => reply);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: RestProvider, useValue: { postAnswer } },
       ],

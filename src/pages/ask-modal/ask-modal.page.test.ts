@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
@@ -27,7 +27,7 @@ describe('AskModalPage', () => {
     getAnswer = vi.fn(() => (replies.shift() ?? (() => answer({ status: 'true', msg: 'Saved' })))());
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: RestProvider, useValue: { getAnswer } },
       ],

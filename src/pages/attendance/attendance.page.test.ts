@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { Clock } from '../../app/clock';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
@@ -40,7 +40,7 @@ describe('AttendancePage', () => {
     getAtt = vi.fn(() => reply);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: RestProvider, useValue: { getAtt } },
         { provide: Clock, useValue: { now: () => new Date(2018, 3, 5, 9, 30) } },

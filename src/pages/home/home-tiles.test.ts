@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { fakes } from '../../testing/fakes';
 import { HomePage } from './home.page';
 
@@ -16,7 +16,7 @@ describe('HomePage tiles', () => {
     ['Pdf', 'PdfPage'],
   ])('"%s" pushes %s', (label, screen) => {
     const f = fakes({ userData: '{}' });
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...f.providers] });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     f.navigation.steps = [];

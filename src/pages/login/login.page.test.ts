@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { LoginPage } from './login.page';
@@ -24,7 +24,7 @@ describe('LoginPage', () => {
     postData = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: AuthServiceProvider, useValue: { postData } },
       ],

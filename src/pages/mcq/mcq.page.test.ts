@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { Fakes, fakes } from '../../testing/fakes';
 import { McqPage } from './mcq.page';
 
@@ -8,7 +8,7 @@ describe('McqPage', () => {
 
   function build(stored: Record<string, string> = {}): HTMLElement {
     f = fakes(stored);
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), ...f.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...f.providers] });
     const fixture = TestBed.createComponent(McqPage);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { QuestProvider } from '../../providers/quest';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { MiscellaneousPage } from './miscellaneous.page';
@@ -23,7 +23,7 @@ describe('MiscellaneousPage', () => {
     misscData = vi.fn(() => reply);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: QuestProvider, useValue: { misscData } },
       ],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { ModalHomePage } from './modal-home.page';
@@ -11,7 +11,7 @@ describe('ModalHomePage', () => {
     f = fakes();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: RestProvider, useValue: { getAdd: () => reply } },
       ],

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { FakeImageViewer, Fakes, fakes } from '../../testing/fakes';
 import { ModalSeggestPage } from './modal-seggest.page';
@@ -14,11 +14,7 @@ describe('ModalSeggestPage', () => {
     f = fakes();
     viewer = new FakeImageViewer();
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: ImageViewer, useValue: viewer },
-      ],
+      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: ImageViewer, useValue: viewer }],
     });
     fixture = TestBed.createComponent(ModalSeggestPage);
     fixture.componentRef.setInput('suggest', suggest);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { InAppBrowser } from '../../app/platform/in-app-browser';
 import { Settings } from '../../providers/settings';
@@ -20,7 +20,7 @@ describe('ModalViewPage', () => {
     images = new FakeImageViewer();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: InAppBrowser, useValue: browser },
         { provide: ImageViewer, useValue: images },

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
@@ -30,11 +30,7 @@ describe('NoticePage', () => {
     f.network.type = network;
     rest = { noticeData: vi.fn(() => personal), getNotice: vi.fn(() => general) };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: rest },
-      ],
+      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
     });
     fixture = TestBed.createComponent(NoticePage);
     root = fixture.nativeElement as HTMLElement;

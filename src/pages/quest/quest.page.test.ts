@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { QuestProvider } from '../../providers/quest';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { QuestPage } from './quest.page';
@@ -24,7 +24,7 @@ describe('QuestPage', () => {
     postData = vi.fn(() => reply);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: QuestProvider, useValue: { postData } },
       ],

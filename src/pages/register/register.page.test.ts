@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { RegisterPage } from './register.page';
@@ -19,7 +19,7 @@ describe('RegisterPage', () => {
     postData = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: AuthServiceProvider, useValue: { postData } },
       ],

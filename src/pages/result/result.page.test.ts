@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Charts } from '../shared/charts';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
@@ -35,7 +35,7 @@ describe('ResultPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: RestProvider, useValue: { postResult } },
         { provide: Charts, useValue: charts },

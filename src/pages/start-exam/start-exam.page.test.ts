@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { Random } from '../../app/clock';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
@@ -58,7 +58,7 @@ describe('StartExamPage', () => {
     draws = [...randoms];
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: QuestProvider, useValue: { qusData, ansData } },
         { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },

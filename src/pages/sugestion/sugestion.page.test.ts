@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
@@ -36,11 +36,7 @@ describe('SugestionPage', () => {
     f.network.type = network;
     rest = { viewSuggest: vi.fn(() => all), suggestSelf: vi.fn(() => own), suggestData: vi.fn(sent) };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: rest },
-      ],
+      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
     });
     fixture = TestBed.createComponent(SugestionPage);
     root = fixture.nativeElement as HTMLElement;

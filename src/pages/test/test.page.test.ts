@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { Clock } from '../../app/clock';
 import { Fakes, fakes } from '../../testing/fakes';
 import { TestPage } from './test.page';
@@ -12,7 +12,7 @@ describe('TestPage', () => {
     f = fakes(subId === null ? {} : { subId });
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         ...f.providers,
         { provide: Clock, useValue: { now: () => now } },
       ],

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic-angular/providers/ionic-angular';
+import { provideIonic } from '../../app/ionic';
 import { Outcome } from '../../providers/transport';
 import { RestProvider } from '../../providers/rest';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
@@ -48,11 +48,7 @@ describe('ViewPage', () => {
       },
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: rest },
-      ],
+      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
     });
     fixture = TestBed.createComponent(ViewPage);
     page = fixture.componentInstance;
