@@ -101,6 +101,63 @@ describe('signing in, registering and the home dashboard', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('plays the tile rows as written: each tile hidden and 40 px left until its move, in place after, ending with its row', async () => {
+    const page = await phonePage(ctx.browser);
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem('vireo:userData', '{"fullname":"A"}'));
+    await page.goto(ctx.server.url);
+    const tiles = screenOf(page, 'page-home').locator('.tile');
+    await tiles.nth(9).waitFor({ state: 'attached' });
+    // Each sample stops the tile's animations at a moment after the screen was shown.
+    const at = (index, ms) =>
+      tiles.nth(index).evaluate((tile, time) => {
+        for (const animation of tile.getAnimations()) {
+          animation.pause();
+          animation.currentTime = time;
+        }
+        const style = getComputedStyle(tile);
+        return [Number(style.opacity), Math.round(new DOMMatrix(style.transform).m41)];
+      }, ms);
+    // [tile, ms, opacity, offset]: Books moves 1200-2000, MCQ 1700-2500, Pdf (row 5) 1900-2900.
+    for (const [index, ms, opacity, x] of [
+      [0, 0, 0, -40],
+      [0, 1199, 0, -40],
+      [0, 2000, 1, 0],
+      [1, 1699, 0, -40],
+      [1, 2500, 1, 0],
+      [9, 1899, 0, -40],
+      [9, 2900, 1, 0],
+      [9, 3899, 1, 0],
+    ]) {
+      assert.deepEqual([index, ms, ...(await at(index, ms))], [index, ms, opacity, x]);
+    }
+    // Ease-out: halfway through its move a tile is more than half in.
+    const [opacity, x] = await at(0, 1600);
+    assert.ok(opacity > 0.5 && x > -20, `halfway: ${opacity}, ${x}`);
+    // One animation per tile, ending 1000 ms after the row's second tile has arrived.
+    const ends = await tiles.evaluateAll((all) =>
+      all.map((tile) => tile.getAnimations().map((a) => [a.id, a.effect.getComputedTiming().endTime])),
+    );
+    const rows = [
+      ['explainerAnim', 3500],
+      ['explainerAnim2', 3700],
+      ['explainerAnim1', 3600],
+      ['explainerAnim3', 3800],
+      ['explainerAnim4', 3900],
+    ];
+    assert.deepEqual(
+      ends,
+      rows.flatMap((row) => [[row], [row]]),
+    );
+    await tiles.evaluateAll((all) => all.forEach((tile) => tile.getAnimations().forEach((a) => a.finish())));
+    assert.deepEqual(
+      await tiles.evaluateAll((all) =>
+        all.map((tile) => [tile.getAnimations().length, getComputedStyle(tile).opacity]),
+      ),
+      Array(10).fill([0, '1']),
+    );
+  });
+
   it('registers, stores the answer and shows "SUCCESS" over a fresh login screen', async () => {
     ctx.server.app.clearRequests();
     const page = await phonePage(ctx.browser);

@@ -66,21 +66,41 @@ export function tileTimings(animation: RowAnimation): { delay: number; duration:
   return [0, animation.spacing].map((start) => ({ delay: start + TILE_WAIT_MS, duration: animation.duration }));
 }
 
+/** After both tiles have arrived the row settles this long before its animation ends. */
+export const ROW_SETTLE_MS = 1000;
+
+/** When the row's animation ends, in ms after the screen is shown. */
+export function rowEnd(animation: RowAnimation): number {
+  return Math.max(...tileTimings(animation).map((t) => t.delay + t.duration)) + ROW_SETTLE_MS;
+}
+
 /**
- * Both tiles start transparent and 40 px to the left and slide in one after the other. The
- * animation only holds its first frame while it waits and then lets go, so the tiles end in
- * their normal style and nothing replays when the screen is shown again.
+ * Both tiles start transparent and 40 px to the left and slide in one after the other, then the
+ * row settles and its animation ends; the tiles end in their normal style and nothing replays
+ * when the screen is shown again.
+ *
+ * The wait and the settling are held keyframes of one animation per tile that starts with the
+ * screen and lasts until the row ends, rather than a delayed animation of the move alone: the
+ * browser runs all of them off the main thread, but every animation that starts or ends at its
+ * own moment makes it render a few frames on the main thread, and twenty such moments 50 ms
+ * apart kept it busy on every frame while the splash covered the grid.
  */
 export function animateRow(tiles: ArrayLike<HTMLElement>, animation: RowAnimation): void {
   const timings = tileTimings(animation);
+  const end = rowEnd(animation);
+  const hidden = { opacity: 0, transform: `translateX(-${TILE_OFFSET_PX}px)` };
+  const shown = { opacity: 1, transform: 'translateX(0)' };
   Array.from(tiles).forEach((tile, index) => {
     if (typeof tile.animate !== 'function') return;
+    const { delay, duration } = timings[index];
     tile.animate(
       [
-        { opacity: 0, transform: `translateX(-${TILE_OFFSET_PX}px)` },
-        { opacity: 1, transform: 'translateX(0)' },
+        { ...hidden, offset: 0 },
+        { ...hidden, offset: delay / end, easing: 'ease-out' },
+        { ...shown, offset: (delay + duration) / end },
+        { ...shown, offset: 1 },
       ],
-      { ...timings[index], easing: 'ease-out', fill: 'backwards', id: animation.name },
+      { duration: end, id: animation.name },
     );
   });
 }
