@@ -108,7 +108,11 @@ describe('signing in, registering and the home dashboard', () => {
     await page.goto(ctx.server.url);
     const tiles = screenOf(page, 'page-home').locator('.tile');
     await tiles.nth(9).waitFor({ state: 'attached' });
-    // Each sample stops the tile's animations at a moment after the screen was shown.
+    // Held at once (they run on real time, whatever the page clock says), then sampled at will.
+    const held = await tiles.evaluateAll((all) =>
+      all.flatMap((tile) => tile.getAnimations()).map((animation) => (animation.pause(), animation.id)),
+    );
+    assert.equal(held.length, 10);
     const at = (index, ms) =>
       tiles.nth(index).evaluate((tile, time) => {
         for (const animation of tile.getAnimations()) {
