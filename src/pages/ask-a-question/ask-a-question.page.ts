@@ -19,6 +19,7 @@ import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
 import { TextArea } from '../shared/text-area';
+import { controlText } from '../shared/control-value';
 
 export type AskTab = 'list' | 'for_you' | 'ask';
 
@@ -137,7 +138,6 @@ export class AskAQuestionPage {
   }
 
   protected picked(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.formData.who_answer.set(typeof value === 'string' ? value : '');
+    this.formData.who_answer.set(controlText(event));
   }
 }

@@ -13,6 +13,7 @@ import { JsonRecord, records, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
 import { sameText, splitOptions } from '../shared/options';
 import { Requests } from '../../app/requests';
+import { controlValue } from '../shared/control-value';
 
 /** The question on screen, with its place in the drill. */
 interface Current {
@@ -79,7 +80,7 @@ export class MiscellaneousPage {
   }
 
   protected picked(current: Current, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = controlValue(event);
     if (typeof value !== 'string') return;
     this.quizData.update((slots) => {
       const next = [...slots];

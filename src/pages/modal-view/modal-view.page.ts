@@ -26,12 +26,12 @@ import { arrowDown, arrowUp, close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { ImageViewer } from '../../app/platform/image-viewer';
-import { text } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
 import { FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
+import { controlText } from '../shared/control-value';
 
 /** The content of one book category as numbered cards, with find-in-text over their rich text. */
 @Component({
@@ -98,7 +98,7 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   }
 
   protected typed(event: Event): void {
-    this.searchField.content.set(text((event as CustomEvent<{ value?: unknown }>).detail?.value));
+    this.searchField.content.set(controlText(event));
     this.searchString();
   }
 

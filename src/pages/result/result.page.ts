@@ -27,6 +27,7 @@ import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { ListRow } from '../shared/list-row';
 import { percent } from '../shared/percent';
+import { controlText } from '../shared/control-value';
 
 /** Month labels as the academy spells them, with the value the server expects. */
 export const MONTHS: readonly { label: string; value: string }[] = [
@@ -117,8 +118,7 @@ export class ResultPage implements OnDestroy {
   }
 
   protected picked(which: 'month' | 'year', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this[which].set(typeof value === 'string' ? value : '');
+    this[which].set(controlText(event));
   }
 
   async go(): Promise<void> {

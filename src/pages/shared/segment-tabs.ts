@@ -2,6 +2,7 @@ import { Component, input, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { controlValue } from './control-value';
 
 export interface Tab<T extends string> {
   label: string;
@@ -49,7 +50,7 @@ export class SegmentTabs<T extends string> {
   readonly value = model.required<T>();
 
   protected chosen(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = controlValue(event);
     const tab = this.tabs().find((t) => t.value === value);
     if (tab) this.value.set(tab.value);
   }

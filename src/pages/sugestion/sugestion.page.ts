@@ -21,6 +21,7 @@ import { StarList } from '../shared/star-list';
 import { approval, suggestionItem } from '../shared/suggestion';
 import { TextArea } from '../shared/text-area';
 import { TextField } from '../shared/text-field';
+import { controlText } from '../shared/control-value';
 
 export type SuggestionTab = 'list' | 'your' | 'ask';
 
@@ -144,7 +145,6 @@ export class SugestionPage {
   }
 
   protected picked(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.formData.suggest_type.set(typeof value === 'string' ? value : '');
+    this.formData.suggest_type.set(controlText(event));
   }
 }
