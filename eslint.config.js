@@ -63,6 +63,7 @@ module.exports = tseslint.config(
         structuredClone: 'readonly',
         TextDecoder: 'readonly',
         getComputedStyle: 'readonly',
+        DOMMatrix: 'readonly',
         Event: 'readonly',
       },
     },
