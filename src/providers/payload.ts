@@ -42,9 +42,12 @@ export function record(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
-/** Parses a stored JSON text; whatever cannot be read as an object is the empty record. */
-export function parseRecord(json: string | null): JsonRecord {
-  if (!json) return {};
+/**
+ * Parses a JSON text (stored, or handed over as a navigation parameter); whatever is not a text
+ * that reads as an object is the empty record.
+ */
+export function parseRecord(json: unknown): JsonRecord {
+  if (typeof json !== 'string' || !json) return {};
   try {
     return record(JSON.parse(json));
   } catch {

@@ -56,8 +56,7 @@ export class AskModalPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const asked = this.ask_id();
-    const item = parseRecord(typeof asked === 'string' ? asked : null);
+    const item = parseRecord(this.ask_id());
     this.question.set(text(item['question']));
     this.ques_id = field(item['ques_id']);
   }

@@ -48,8 +48,7 @@ export class ModalSeggestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const sent = this.suggest();
-    this.item.set(suggestionItem(parseRecord(typeof sent === 'string' ? sent : null)));
+    this.item.set(suggestionItem(parseRecord(this.suggest())));
   }
 
   protected showPicture(): void {
