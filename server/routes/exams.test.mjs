@@ -6,6 +6,19 @@ import { useServer } from '../harness.mjs';
 const TODAY = new Date(2026, 5, 15, 10, 0, 0).getTime();
 const DEMO_ID = '1';
 
+/** Registers a student besides the demo one; gives the registration answer (with `user_id`). */
+async function registerSecondStudent(s) {
+  const body = {
+    fullname: 'Kabir Rao',
+    username: 'kabir',
+    email: 'kabir@example.test',
+    mobile: '9988776655',
+    password: 'march-past',
+    conpassword: 'march-past',
+  };
+  return (await s.post('welcome/index_post', body)).json;
+}
+
 /**
  * Builds a submission the way the app does: `events` are [question id, option text] in the order
  * chosen; the page shows the questions in `pageOrder`; each question's last choice is its answer.
@@ -177,16 +190,7 @@ describe('a KBC test', () => {
     assert.equal(kbcResults(), before + 1);
 
     // Another student has an attempt of their own.
-    const other = (
-      await s.post('welcome/index_post', {
-        fullname: 'Kabir Rao',
-        username: 'kabir',
-        email: 'kabir@example.test',
-        mobile: '9988776655',
-        password: 'march-past',
-        conpassword: 'march-past',
-      })
-    ).json;
+    const other = await registerSecondStudent(s);
     const theirs = { ...attempt('10:9:0.AM', 3), student_id: other.user_id };
     assert.equal((await s.post('exam/get_exam_result', theirs)).json.right_ans, 3);
   });
@@ -584,16 +588,7 @@ describe('the result history', () => {
   });
 
   test('a student sees only their own answer sheets', async () => {
-    const other = (
-      await s.post('welcome/index_post', {
-        fullname: 'Kabir Rao',
-        username: 'kabir',
-        email: 'kabir@example.test',
-        mobile: '9988776655',
-        password: 'march-past',
-        conpassword: 'march-past',
-      })
-    ).json;
+    const other = await registerSecondStudent(s);
     const [first] = (await history('', '')).practice_result;
     const ask = async (student_id, type = 'practice', result_id = first.id) =>
       (await s.post('result/view_practice_ans_sheet', { result_id, student_id, exam_result_type: type })).json.status;
