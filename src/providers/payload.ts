@@ -38,6 +38,11 @@ export function records(value: unknown): (JsonRecord | null)[] {
   return list(value).map((entry) => (isRecord(entry) ? entry : null));
 }
 
+/** The records of a list, where entries that are not records are left out. */
+export function objects(value: unknown): JsonRecord[] {
+  return list(value).filter(isRecord);
+}
+
 export function record(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }

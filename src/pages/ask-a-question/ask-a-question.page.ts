@@ -14,7 +14,7 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
-import { Field, JsonRecord, field, records, text } from '../../providers/payload';
+import { Field, JsonRecord, field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
@@ -46,9 +46,7 @@ export interface QuestionItem {
 
 /** The questions of a list answer; entries that are not objects are left out. */
 export function questionItems(value: unknown): QuestionItem[] {
-  return records(value).flatMap((q) =>
-    q ? [{ ques_id: field(q['ques_id']), question: text(q['question']), item: q }] : [],
-  );
+  return objects(value).map((q) => ({ ques_id: field(q['ques_id']), question: text(q['question']), item: q }));
 }
 
 @Component({

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { field, record, records, text } from '../../providers/payload';
+import { field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 
@@ -28,9 +28,7 @@ export interface AnswerItem {
 
 /** The answers of a postAnswer answer; entries that are not objects are left out. */
 export function answerItems(value: unknown): AnswerItem[] {
-  return records(value).flatMap((a) =>
-    a ? [{ answer: text(a['answer']), by: 'By:' + text(a['usertbl_fname']) }] : [],
-  );
+  return objects(value).map((a) => ({ answer: text(a['answer']), by: 'By:' + text(a['usertbl_fname']) }));
 }
 
 @Component({

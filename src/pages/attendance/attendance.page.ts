@@ -14,7 +14,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
-import { field, records, text } from '../../providers/payload';
+import { field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import {
   AttendanceRecord,
@@ -30,9 +30,7 @@ import {
 
 /** The records of the answer; entries that are not objects are left out. */
 export function attendanceRecords(value: unknown): AttendanceRecord[] {
-  return records(value).flatMap((r) =>
-    r ? [{ name: text(r['name']), status: text(r['status']), date: text(r['date']) }] : [],
-  );
+  return objects(value).map((r) => ({ name: text(r['name']), status: text(r['status']), date: text(r['date']) }));
 }
 
 export const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;

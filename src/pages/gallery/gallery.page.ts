@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
-import { JsonRecord, records, text } from '../../providers/payload';
+import { JsonRecord, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Cell, CellGrid } from '../shared/cell-grid';
@@ -46,7 +46,7 @@ export class GalleryPage {
     // The gallery is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getData(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(records(answer['tutorial_details']).filter((item) => item !== null));
+    this.details.set(objects(answer['tutorial_details']));
   }
 
   protected open(index: number): void {

@@ -9,7 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { JsonRecord, records, text } from '../../providers/payload';
+import { JsonRecord, objects, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
 import { sameText, splitOptions } from '../shared/options';
 import { Requests } from '../../app/requests';
@@ -75,7 +75,7 @@ export class MiscellaneousPage {
     const answer = await this.requests.ask('standard', () => this.quest.misscData(), { onRefusal: 'try-again' });
     if (!answer) return;
     // An entry that is not a question could never be passed: it is left out of the drill.
-    this.mains.set(records(answer['questions']).filter((q) => q !== null));
+    this.mains.set(objects(answer['questions']));
     this.i.set(0);
   }
 

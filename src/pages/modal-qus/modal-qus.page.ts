@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
-import { Field, field, record, records, text } from '../../providers/payload';
+import { Field, field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer } from '../shared/document-viewer';
@@ -72,11 +72,7 @@ export class ModalQusPage implements OnInit {
       onRefusal: 'try-again',
     });
     if (!answer) return;
-    this.details.set(
-      records(answer['old_paper'])
-        .filter((file) => file !== null)
-        .map((file) => text(file['name'])),
-    );
+    this.details.set(objects(answer['old_paper']).map((file) => text(file['name'])));
   }
 
   read(name: string): void {

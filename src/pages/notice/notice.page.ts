@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
-import { field, records, text } from '../../providers/payload';
+import { field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 
@@ -24,17 +24,11 @@ export interface NoticeItem {
 
 /** The notices of a list answer; entries that are not objects are left out. */
 export function noticeItems(value: unknown): NoticeItem[] {
-  return records(value).flatMap((n) =>
-    n
-      ? [
-          {
-            notice_title: text(n['notice_title']),
-            notice_text: text(n['notice_text']),
-            notice_date: text(n['notice_date']),
-          },
-        ]
-      : [],
-  );
+  return objects(value).map((n) => ({
+    notice_title: text(n['notice_title']),
+    notice_text: text(n['notice_text']),
+    notice_date: text(n['notice_date']),
+  }));
 }
 
 @Component({

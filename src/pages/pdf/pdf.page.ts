@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Requests } from '../../app/requests';
-import { JsonRecord, records, text } from '../../providers/payload';
+import { JsonRecord, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { DocumentViewer } from '../shared/document-viewer';
@@ -35,7 +35,7 @@ export class PdfPage {
   async getDetail(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.getPdf(), { online: false });
     if (!answer) return;
-    this.details.set(records(answer['getBookpdf']).filter((entry) => entry !== null));
+    this.details.set(objects(answer['getBookpdf']));
   }
 
   view(entry: JsonRecord): void {

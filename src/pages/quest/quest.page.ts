@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, list, record, records, text } from '../../providers/payload';
+import { JsonRecord, field, list, objects, record, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
@@ -78,7 +78,7 @@ export class QuestPage implements OnDestroy {
       wanted: () => !this.gone,
     });
     if (!answer) return;
-    this.details.set(records(answer['examPaper']).filter((paper) => paper !== null));
+    this.details.set(objects(answer['examPaper']));
     // Only a list announces a test; "false", a missing key or an empty list mean none.
     const kbc = list(answer['kbc_info']);
     if (kbc.length === 0) return;

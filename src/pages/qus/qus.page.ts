@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { JsonRecord, records, text } from '../../providers/payload';
+import { JsonRecord, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 
@@ -36,7 +36,7 @@ export class QusPage {
     // The list is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getQp(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(records(answer['tutorial_details']).filter((paper) => paper !== null));
+    this.details.set(objects(answer['tutorial_details']));
   }
 
   view(paper: JsonRecord): void {

@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, records, text } from '../../providers/payload';
+import { JsonRecord, field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
@@ -131,7 +131,7 @@ export class ResultPage implements OnDestroy {
     // A failure leaves the list and the chart as they were.
     const answer = await this.requests.ask('plain', () => this.rest.postResult(formData));
     if (!answer) return;
-    const results = records(answer['practice_result']).filter((r) => r !== null);
+    const results = objects(answer['practice_result']);
     const labels = results.map((r) => `${text(r['practice_name'])}(${text(r['right_ans'])})`);
     const values = results.map((r) => percent(r['right_ans'], r['total_question']));
     this.details.set(results);

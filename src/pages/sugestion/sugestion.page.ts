@@ -14,7 +14,7 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
-import { JsonRecord, field, records, text } from '../../providers/payload';
+import { JsonRecord, field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
@@ -35,11 +35,6 @@ export const SUGGESTION_TYPES: readonly { label: string; value: string }[] = [
   { label: 'Youtube url', value: '2' },
   { label: 'Plain Text', value: '3' },
 ];
-
-/** The records of a list answer as sent (the modal gets them whole); non-objects are left out. */
-function suggestionRecords(value: unknown): JsonRecord[] {
-  return records(value).filter((s): s is JsonRecord => s !== null);
-}
 
 @Component({
   selector: 'page-sugestion',
@@ -111,13 +106,13 @@ export class SugestionPage {
       online: false,
       onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
     });
-    if (answer) this.notice.set(suggestionRecords(answer['getSuggestion']));
+    if (answer) this.notice.set(objects(answer['getSuggestion']));
   }
 
   async yours(): Promise<void> {
     const studentId = field(this.student['user_id']);
     const answer = await this.requests.ask('standard', () => this.rest.suggestSelf({ studentId }));
-    if (answer) this.mData.set(suggestionRecords(answer['getSuggest']));
+    if (answer) this.mData.set(objects(answer['getSuggest']));
   }
 
   async ask(): Promise<void> {

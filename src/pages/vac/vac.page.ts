@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { Field, JsonRecord, field, record, records, text } from '../../providers/payload';
+import { Field, JsonRecord, field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 
@@ -48,7 +48,7 @@ export class VacPage implements OnDestroy {
     // The list is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getVc(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(records(answer['tutorial_details']).filter((vacancy) => vacancy !== null));
+    this.details.set(objects(answer['tutorial_details']));
   }
 
   async view(vacancy: JsonRecord): Promise<void> {

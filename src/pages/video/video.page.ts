@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Requests } from '../../app/requests';
-import { JsonRecord, records } from '../../providers/payload';
+import { JsonRecord, objects } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { FrameGuard } from '../shared/frames';
 import { activeLinks } from './active-videos';
@@ -45,7 +45,7 @@ export class VideoPage {
       onRefusal: 'keep',
     });
     if (!answer) return;
-    this.details.set(records(answer['tutorial_details']).filter((item) => item !== null));
+    this.details.set(objects(answer['tutorial_details']));
   }
 
   getSantizeUrl(link: string): SafeResourceUrl | null {
