@@ -20,7 +20,18 @@ import { SuggestionItem, suggestionItem } from '../shared/suggestion';
 
 @Component({
   selector: 'page-modal-seggest',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, RichText],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    RichText,
+  ],
   templateUrl: './modal-seggest.page.html',
   styleUrl: './modal-seggest.page.scss',
 })
