@@ -21,6 +21,7 @@ import { homeRoutes } from './routes/home.mjs';
 import { libraryRoutes } from './routes/library.mjs';
 import { mediaRoutes } from './routes/media.mjs';
 import { createSite } from './site.mjs';
+import { videoTitles } from './youtube.mjs';
 
 const API_PREFIX = '/vireo-test-api/api/';
 const KBC_DELAY_MS = 3 * 60 * 1000;
@@ -50,7 +51,7 @@ export function createApp(options = {}) {
   const db = openDatabase(dbPath, { now: clock });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
-  const site = createSite({ origin: () => origin, wwwDir, publicDir });
+  const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db) });
   const deps = { db, now: clock, kbcStartsAt, settings: site.settings };
   // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
   const routes = new Map(

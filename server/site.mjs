@@ -5,9 +5,10 @@ import { stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { escapeHtml, findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
+import { findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
 import { writeLibraryFiles } from './seed/library-files.mjs';
 import { documentAddress } from './viewer/address.mjs';
+import { EMBED_CSP, embedPage } from './youtube.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW_DIR = path.resolve(SERVER_DIR, '..', 'www');
@@ -47,23 +48,16 @@ export function missingViewerFiles() {
   return Object.values(VIEWER_FILES).filter((file) => !existsSync(file));
 }
 
-function embedPage(videoId) {
-  const shown = escapeHtml(videoId);
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Video ${shown}</title>
-<style>html,body{margin:0;height:100%;background:#222;color:#fff;font:16px system-ui,sans-serif}
-body{display:flex;align-items:center;justify-content:center;flex-direction:column;gap:8px}
-.play{width:0;height:0;border-style:solid;border-width:18px 0 18px 30px;border-color:transparent transparent transparent #fff;opacity:.8}</style>
-</head><body><div class="play"></div><div>Video ${shown}</div></body></html>
-`;
-}
-
 /**
  * `origin()` gives the address the app reaches this server at (it is known only once the
- * server listens), without a trailing "/".
+ * server listens), without a trailing "/". `videoTitle(id)` names a video the server knows, or null.
  */
-export function createSite({ origin, wwwDir = DEFAULT_WWW_DIR, publicDir = DEFAULT_PUBLIC_DIR }) {
+export function createSite({
+  origin,
+  wwwDir = DEFAULT_WWW_DIR,
+  publicDir = DEFAULT_PUBLIC_DIR,
+  videoTitle = () => null,
+}) {
   function settings() {
     const site = origin() + '/';
     const api = site + 'vireo-test-api/api/';
@@ -103,9 +97,9 @@ export function createSite({ origin, wwwDir = DEFAULT_WWW_DIR, publicDir = DEFAU
       return sendText(res, 400, 'Bad video address');
     }
     if (!videoId || videoId.length > 64) return sendText(res, 404, 'Not found');
-    res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    res.setHeader('Content-Security-Policy', EMBED_CSP);
     for (const [k, v] of Object.entries(HTML_HEADERS)) res.setHeader(k, v);
-    return sendText(res, 200, embedPage(videoId), 'text/html; charset=utf-8');
+    return sendText(res, 200, embedPage(videoId, videoTitle(videoId)), 'text/html; charset=utf-8');
   }
 
   async function serveViewer(req, res, pathname) {

@@ -14,6 +14,7 @@ import { QuestProvider } from '../../providers/quest';
 import { sameText, splitOptions } from '../shared/options';
 import { Requests } from '../../app/requests';
 import { controlValue } from '../shared/control-value';
+import { RichText } from '../shared/rich-text';
 
 /** The question on screen, with its place in the drill. */
 interface Current {
@@ -36,6 +37,7 @@ interface Current {
     IonRadioGroup,
     IonRadio,
     IonItem,
+    RichText,
   ],
   templateUrl: './miscellaneous.page.html',
   styleUrl: './miscellaneous.page.scss',

@@ -51,9 +51,10 @@ describe('ModalHomePage', () => {
     expect(sections(root)).toEqual(['rich-text']);
     const html = root.querySelector('.rich-text')?.innerHTML ?? '';
     expect(html).not.toMatch(/<script|onclick/);
-    // A javascript: link is made inert, not followed.
-    expect(root.querySelector('.rich-text a')?.getAttribute('href')).toMatch(/^unsafe:/);
+    // A javascript: link goes; its text stays.
+    expect(root.querySelector('.rich-text a')).toBeNull();
     expect(root.querySelector('.rich-text p')?.textContent).toBe('Hi');
+    expect(root.querySelector('.rich-text')?.textContent).toBe('Hil');
   });
 
   it.each([

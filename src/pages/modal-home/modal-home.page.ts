@@ -15,10 +15,11 @@ import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Requests } from '../../app/requests';
 import { FrameGuard } from '../shared/frames';
+import { RichText } from '../shared/rich-text';
 
 @Component({
   selector: 'page-modal-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, RichText],
   templateUrl: './modal-home.page.html',
   styleUrl: './modal-home.page.scss',
 })

@@ -79,8 +79,8 @@ describe('ModalSeggestPage', () => {
     );
     const text = root.querySelector('.rich-text')!;
     expect(text.querySelector('script, iframe, [onclick]')).toBeNull();
-    expect(text.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
-    expect(text.textContent).toContain('Hi');
+    expect(text.querySelector('a')).toBeNull();
+    expect(text.textContent).toBe('Hix');
   });
 
   it('closes with its close button', () => {

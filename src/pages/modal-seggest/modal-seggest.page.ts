@@ -15,11 +15,23 @@ import { ImageViewer } from '../../app/platform/image-viewer';
 import { parseRecord } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
 import { FrameGuard } from '../shared/frames';
+import { RichText } from '../shared/rich-text';
 import { SuggestionItem, suggestionItem } from '../shared/suggestion';
 
 @Component({
   selector: 'page-modal-seggest',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    RichText,
+  ],
   templateUrl: './modal-seggest.page.html',
   styleUrl: './modal-seggest.page.scss',
 })

@@ -29,6 +29,7 @@ import { ImageViewer } from '../../app/platform/image-viewer';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
+import { RichText } from '../shared/rich-text';
 import { FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
@@ -48,6 +49,7 @@ import { controlText } from '../shared/control-value';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    RichText,
   ],
   templateUrl: './modal-view.page.html',
   styleUrl: './modal-view.page.scss',

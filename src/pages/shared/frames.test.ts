@@ -50,6 +50,28 @@ describe('frame addresses', () => {
     expect(linkAddress('http://localhost:8100/embed/', 'http://localhost:8100/other')).toBeNull();
   });
 
+  // An address is judged where the browser will load it, not by how it begins.
+  const PLAYER = 'http://localhost:8100/embed/';
+  it.each([
+    [PLAYER + 'v1?start=30', PLAYER + 'v1?start=30'],
+    [PLAYER + 'a/../v1', PLAYER + 'a/../v1'],
+    [PLAYER + '../../index.html', null],
+    [PLAYER + '..', null],
+    [PLAYER + '%2e%2e/%2e%2e/index.html', null],
+    [PLAYER + '%2E%2E/index.html', null],
+    [PLAYER + '.%2e/index.html', null],
+    [PLAYER + '..\\index.html', null],
+    [PLAYER + 'v1/../../settings.json', null],
+    ['http://localhost:8100/embedded/v1', null],
+    ['http://localhost:8100/EMBED/v1', null],
+    ['http://localhost:8101/embed/v1', null],
+    ['http://localhost:8100@evil.test/embed/v1', null],
+    ['http://evil.test/embed/v1', null],
+    ['https://localhost:8100/embed/../index.html', 'https://localhost:8100/embed/../index.html'],
+  ])('link %j gives %j under a player that is not https', (link, expected) => {
+    expect(linkAddress(PLAYER, link)).toBe(expected);
+  });
+
   it('hands out trusted frame addresses only for what passes', () => {
     const settings = new Settings();
     settings.use(defaultSettings('https://site.test/'));

@@ -15,20 +15,26 @@ export function videoAddress(embedUrl: string, id: string): string | null {
 }
 
 /**
- * A complete address from the server, as the video list sends them: allowed when it begins with
+ * A complete address from the server, as the video list sends them: allowed when it lies under
  * the player's address or is an https address. A javascript: or data: address would run the
  * server's code inside the app's own origin, so those, and every other scheme, give null.
+ * "Under" is judged on the address the browser will load: "../" or "%2e%2e/" after the
+ * player's address climb out of it, to another page of the same host (on the demo, the app).
  */
 export function linkAddress(embedUrl: string, link: string): string | null {
-  if (link === '') return null;
-  if (embedUrl !== '' && link.startsWith(embedUrl)) return link;
-  let url: URL;
+  const url = absolute(link);
+  if (url === null) return null;
+  if (url.protocol === 'https:') return link;
+  const player = absolute(embedUrl);
+  return player !== null && url.origin === player.origin && url.href.startsWith(player.href) ? link : null;
+}
+
+function absolute(address: string): URL | null {
   try {
-    url = new URL(link);
+    return new URL(address);
   } catch {
     return null;
   }
-  return url.protocol === 'https:' ? link : null;
 }
 
 @Injectable({ providedIn: 'root' })

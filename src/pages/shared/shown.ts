@@ -1,6 +1,6 @@
 /**
  * A server text to show. Only a text that can hold markup goes through the sanitizer
- * ([innerHTML]); plain text, most option texts, is shown as text, which reads the same and
+ * (RichText); plain text, most option texts, is shown as text, which reads the same and
  * spares a sanitizer pass per option on a long paper.
  */
 export interface Shown {

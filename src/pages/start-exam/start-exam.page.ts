@@ -16,6 +16,7 @@ import { Navigation } from '../../app/navigation';
 import { Field, JsonRecord, field, list, parseRecord, record, records, text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { splitOptions } from '../shared/options';
+import { RichText } from '../shared/rich-text';
 import { Shown, shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
@@ -48,7 +49,7 @@ export interface QuestionCard {
 
 @Component({
   selector: 'page-start-exam',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonFooter, RichText],
   templateUrl: './start-exam.page.html',
   styleUrl: './start-exam.page.scss',
 })
