@@ -18,7 +18,7 @@ import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { parseRecord, text } from '../../providers/payload';
-import { clockText } from '../shared/clock-text';
+import { clockText } from '../../app/attempt/clock-text';
 
 @Component({
   selector: 'page-test',

@@ -1,6 +1,6 @@
 import { Field, isRecord } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
-import { clockText, examDate } from '../shared/clock-text';
+import { clockText, examDate } from './clock-text';
 import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
 
 // A running attempt is kept on the device as one JSON text, so that a reload, a killed app or
