@@ -1,12 +1,11 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import { LocalStore, StoreKey } from '../app/local-store';
-import { ModalParams, Navigation } from '../app/navigation';
+import { ModalParams, Navigation, ScreenName } from '../app/navigation';
 import { ImageViewer } from '../app/platform/image-viewer';
 import { InAppBrowser } from '../app/platform/in-app-browser';
 import { NetworkStatus } from '../app/platform/network-status';
 import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page-transitions';
 import { StoreBackend } from '../app/platform/store-backend';
-import { ScreenName } from '../app/screens';
 import { LoaderKind, Overlays } from '../app/overlays';
 import { Settings, defaultSettings } from '../providers/settings';
 import { Outcome } from '../providers/transport';
