@@ -1,4 +1,3 @@
-/* global CustomEvent -- used inside the page */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
