@@ -90,7 +90,7 @@ export class AttendancePage {
     const grid = this.grid();
     if (!grid) return [];
     const date = this.date();
-    const marked = new Set(this.details().map((r) => r.date));
+    const details = this.details();
     const other = (month: 'last' | 'next') => (day: number) => ({
       day,
       month,
@@ -103,7 +103,7 @@ export class AttendancePage {
       ...grid.daysInThisMonth.map((day) => {
         const label = dateText(date, day);
         const today = day === grid.currentDate;
-        return { day, month: 'this' as const, today, marked: !today && marked.has(label), label };
+        return { day, month: 'this' as const, today, marked: !today && checkEvent(details, date, day), label };
       }),
       ...grid.daysInNextMonth.map(other('next')),
     ];
@@ -138,6 +138,7 @@ export class AttendancePage {
     this.getDaysOfMonth();
   }
 
+  /** The record mark of one day of the shown month, as the cells above work it out. */
   checkEvent(day: number): boolean {
     return checkEvent(this.details(), this.date(), day);
   }

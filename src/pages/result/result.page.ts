@@ -92,15 +92,15 @@ export class ResultPage implements OnDestroy {
   readonly month = signal('');
   readonly year = signal('');
   readonly details = signal<JsonRecord[]>([]);
-  /** The chart's labels, one a result (the runner's data_bar is another thing: answered ids). */
+  /** What the chart draws: a label per result (the runner's data_bar is another thing). */
   readonly data_bar = signal<string[]>([]);
-  /** The chart's values: each result's percentage as text. */
+  /** What the chart draws: each result's percentage as text. */
   readonly data_per = signal<string[]>([]);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private readonly chart = new ChartSlot();
-  /** Set anew by each successful answer, so the chart is drawn anew even when nothing changed. */
-  private readonly drawing = signal<{ labels: string[]; values: number[] } | null>(null);
+  /** Counts the answers: none means nothing to draw yet; each one draws anew, even when unchanged. */
+  private readonly answers = signal(0);
 
   protected readonly name = (r: JsonRecord) => text(r['practice_name']);
   protected readonly date = (r: JsonRecord) => text(r['date']);
@@ -109,10 +109,11 @@ export class ResultPage implements OnDestroy {
     addIcons({ arrowForward });
     // The answer can arrive before the canvas exists: draw once both are there.
     afterRenderEffect(() => {
-      const data = this.drawing();
-      if (!data) return;
+      if (!this.answers()) return;
+      const labels = this.data_bar();
+      const values = this.data_per().map(Number);
       const canvas = this.canvas().nativeElement;
-      void this.chart.draw(() => this.charts.line(canvas, data.labels, data.values));
+      void this.chart.draw(() => this.charts.line(canvas, labels, values));
     });
     void this.go();
   }
@@ -137,7 +138,7 @@ export class ResultPage implements OnDestroy {
     this.details.set(results);
     this.data_bar.set(labels);
     this.data_per.set(values);
-    this.drawing.set({ labels, values: values.map(Number) });
+    this.answers.update((n) => n + 1);
   }
 
   view(result: JsonRecord): void {
