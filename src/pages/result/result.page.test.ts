@@ -68,7 +68,7 @@ describe('ResultPage', () => {
     ]);
     const labels = Array.from(root.querySelectorAll('ion-select.month ion-select-option')).map((o) => o.textContent);
     expect(labels[7]).toBe('Augast');
-    expect(root.querySelector('ion-select.month')?.getAttribute('label')).toBe('Month');
+    expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.month')?.label).toBe('Month');
   });
 
   it('fetches with no month and year at first, then lists the results and draws their percentages', async () => {

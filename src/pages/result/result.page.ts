@@ -1,7 +1,5 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,9 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -27,10 +22,11 @@ import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { ListRow } from '../shared/list-row';
 import { percent } from '../shared/percent';
-import { controlText } from '../shared/control-value';
+import { ScreenBar } from '../shared/screen-bar';
+import { Choice, ChoiceField } from '../shared/choice-field';
 
 /** Month labels as the academy spells them, with the value the server expects. */
-export const MONTHS: readonly { label: string; value: string }[] = [
+export const MONTHS: readonly Choice[] = [
   'January',
   'February',
   'March',
@@ -45,7 +41,7 @@ export const MONTHS: readonly { label: string; value: string }[] = [
   'December',
 ].map((label, i) => ({ label, value: String(i + 1) }));
 
-export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016', '2017', '2018'].map((label) => ({
+export const YEARS: readonly Choice[] = ['2015', '2016', '2017', '2018'].map((label) => ({
   label,
   value: label.slice(2),
 }));
@@ -53,17 +49,14 @@ export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016
 @Component({
   selector: 'page-result',
   imports: [
+    ChoiceField,
+    ScreenBar,
     ListRow,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonGrid,
     IonRow,
     IonCol,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonIcon,
     IonContent,
@@ -116,10 +109,6 @@ export class ResultPage implements OnDestroy {
       void this.chart.draw(() => this.charts.line(canvas, labels, values));
     });
     void this.go();
-  }
-
-  protected picked(which: 'month' | 'year', event: Event): void {
-    this[which].set(controlText(event));
   }
 
   async go(): Promise<void> {

@@ -169,7 +169,7 @@ describe('SugestionPage', () => {
         (l) => l.textContent,
       );
       expect(labels).toEqual(['Suggestion Title', 'Suggestion Url', 'Suggestion']);
-      expect(root.querySelector('ion-select.type')?.getAttribute('label')).toBe('Suggestion Type');
+      expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.type')?.label).toBe('Suggestion Type');
       expect(button().textContent?.trim()).toBe('Suggest');
     });
 
