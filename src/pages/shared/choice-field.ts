@@ -37,7 +37,7 @@ export interface Choice {
     }
     /* In a form it is underlined like the text fields beside it. */
     .floating {
-      border-bottom: 1px solid #c8c8c8;
+      border-bottom: 1px solid var(--app-field-line);
     }
   `,
 })
