@@ -9,17 +9,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { arrowForwardCircle, helpCircle, time } from 'ionicons/icons';
+import { helpCircle, time } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { parseRecord, text } from '../../providers/payload';
 import { clockText } from '../../app/attempt/clock-text';
 import { ScreenBar } from '../shared/screen-bar';
+import { ListRow } from '../shared/list-row';
 
 @Component({
   selector: 'page-test',
   imports: [
+    ListRow,
     ScreenBar,
     IonHeader,
     IonContent,
@@ -46,7 +48,7 @@ export class TestPage {
   protected readonly exam_totalquestion = text(this.catID['exam_totalquestion']);
 
   constructor() {
-    addIcons({ time, helpCircle, arrowForwardCircle });
+    addIcons({ time, helpCircle });
   }
 
   protected continue(): void {
