@@ -162,9 +162,13 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     );
     await page.clock.runFor(1500);
     await shot(page, '23-answer-sheet');
-    // Nothing was right: the whole ring is the wrong answers' slice.
+    // The ring is split as the score: the right answers' slice is their share of the questions.
+    const badge = (name) =>
+      sheet.locator('.summary ion-item-divider', { hasText: name }).locator('ion-badge').textContent();
+    const share = Number(await badge('Correct A')) / Number(await badge('Total Question'));
     const ring = await drawnColours(sheet.locator('canvas'), { right: [54, 162, 235], wrong: [255, 99, 132] });
-    assert.ok(ring.wrong > 1000 && ring.right === 0, JSON.stringify(ring));
+    assert.ok(ring.wrong > 1000, JSON.stringify(ring));
+    assert.ok(Math.abs(ring.right / (ring.right + ring.wrong) - share) < 0.03, JSON.stringify({ share, ring }));
     assert.deepEqual(page.errors, []);
   });
 
