@@ -2,6 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
@@ -9,11 +10,10 @@ import { AuthServiceProvider } from '../../providers/auth-service';
 import { isRecord } from '../../providers/payload';
 import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
-import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-login',
-  imports: [ScreenBar, IonHeader, IonContent, TextField, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, TextField, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
