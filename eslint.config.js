@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   { ignores: ['www/', '.angular/', 'node_modules/', 'android/', 'ios/', 'out-tsc/'] },
@@ -41,31 +42,10 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: {
       sourceType: 'module',
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        Buffer: 'readonly',
-        URL: 'readonly',
-        fetch: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        document: 'readonly',
-        window: 'readonly',
-        localStorage: 'readonly',
-        performance: 'readonly',
-        PerformanceObserver: 'readonly',
-        Response: 'readonly',
-        AbortController: 'readonly',
-        TextEncoder: 'readonly',
-        requestAnimationFrame: 'readonly',
-        structuredClone: 'readonly',
-        TextDecoder: 'readonly',
-        getComputedStyle: 'readonly',
-        DOMMatrix: 'readonly',
-        Event: 'readonly',
-      },
+      // Node for the scripts themselves, the browser's for the code they run in a page.
+      globals: { ...globals.node, ...globals.browser },
     },
+    // A few files still name the page globals they use in a /* global */ line.
+    rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
   },
 );

@@ -5,12 +5,14 @@ import {
   DEMO,
   alertBox,
   closeAlert,
+  loaderGone,
   modal,
   passSplash,
   phonePage,
   screen,
   screenOf,
   signedIn,
+  tile,
   useServerAndBrowser,
 } from './harness.mjs';
 
@@ -336,14 +338,6 @@ async function home(page, url) {
 
 async function fill(page, label, value) {
   await screen(page).locator(`app-text-field:has-text("${label}") input`).first().fill(value);
-}
-
-async function tile(page, screenTag, label) {
-  await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
-}
-
-async function loaderGone(page) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 /** Screens that start two requests at once show two loaders; this waits for both. */

@@ -1,4 +1,3 @@
-/* global CustomEvent -- used inside the page */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -11,6 +10,7 @@ import {
   alertBox,
   apiRequests,
   closeAlert,
+  openRunner,
   phonePage,
   screenOf,
   shot,
@@ -34,23 +34,6 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
   const ctx = useServerAndBrowser();
 
   /** Home → MCQ → Practice Paper → the paper → the runner on a paused clock, first tick shown. */
-  async function openRunner(page) {
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'MCQ' }).click();
-    await screenOf(page, 'page-mcq').locator('.tile', { hasText: 'Practice Paper' }).click();
-    await screenOf(page, 'page-quest')
-      .getByRole('button', { name: 'Open ' + PAPER })
-      .click();
-    const card = screenOf(page, 'page-test');
-    await card.getByRole('button', { name: 'Continue' }).waitFor();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
-    await card.getByRole('button', { name: 'Continue' }).click();
-    const runner = screenOf(page, 'page-start-exam');
-    await advanceUntil(page, async () => (await runner.locator('.clock').textContent()).trim() !== '');
-    await advanceUntil(page, async () => (await runner.locator('ion-card.question').count()) > 0, 100);
-    return runner;
-  }
-
   const choose = (runner, position, option) =>
     runner
       .locator('ion-card.question')
@@ -103,7 +86,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     ctx.server.app.clearRequests();
     const page = await phonePage(ctx.browser);
     await signedIn(page, ctx.server.url);
-    let runner = await openRunner(page);
+    let { runner } = await openRunner(page, PAPER);
     await page.clock.runFor(41_000);
     await choose(runner, 3, 0);
     await page.clock.runFor(18_000);
@@ -161,7 +144,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     ctx.server.app.clearRequests();
     const first = await phonePage(ctx.browser);
     await signedIn(first, ctx.server.url);
-    const runner = await openRunner(first);
+    const { runner } = await openRunner(first, PAPER);
     await first.clock.runFor(41_000);
     await choose(runner, 2, 1);
     await first.clock.runFor(18_000);
@@ -211,7 +194,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
       const bodies = [];
       page.on('request', (r) => r.url().endsWith('exam/get_exam_result') && bodies.push(r.postData()));
       await signedIn(page, url);
-      const runner = await openRunner(page);
+      const { runner } = await openRunner(page, PAPER);
       await page.clock.resume();
       await choose(runner, 1, 0);
       await choose(runner, 2, 1);
@@ -258,7 +241,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
       lose = false;
       return route.abort('connectionreset');
     });
-    const runner = await openRunner(page);
+    const { runner } = await openRunner(page, PAPER);
     await page.clock.resume();
     await choose(runner, 1, 2);
     const submit = async () => {
@@ -281,7 +264,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     ctx.server.app.clearRequests();
     const page = await phonePage(ctx.browser);
     await signedIn(page, ctx.server.url);
-    const runner = await openRunner(page);
+    const { runner } = await openRunner(page, PAPER);
     await choose(runner, 1, 0);
     await page.clock.resume();
 

@@ -1,51 +1,46 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
-  advanceUntil,
   alertBox,
   apiRequests,
   closeAlert,
+  loaderGone,
   modal,
+  openRunner,
   phonePage,
   screenOf,
   shot,
   signedIn,
+  tile,
   useServerAndBrowser,
 } from './harness.mjs';
 
 const PRACTICE_30 = 'NDA Maths and GAT Warm-up';
 
+/**
+ * How many of a chart's pixels below its legend are near each colour, as a student sees them
+ * drawn: what a chart's settings alone cannot show.
+ */
+async function drawnColours(canvas, colours) {
+  return canvas.evaluate((c, wanted) => {
+    const { data, width, height } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+    const counts = Object.fromEntries(Object.keys(wanted).map((k) => [k, 0]));
+    for (let y = Math.floor(height * 0.15); y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i + 3] === 0) continue;
+        for (const [name, [r, g, b]] of Object.entries(wanted)) {
+          if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 12) counts[name]++;
+        }
+      }
+    }
+    return counts;
+  }, colours);
+}
+
 // Exams against the stand-in server, with the page's clock driven by the test.
 describe('exams: papers, the timed runner, results and answer sheets', () => {
   const ctx = useServerAndBrowser();
-
-  async function tile(page, screenTag, label) {
-    await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
-  }
-
-  /**
-   * Home → MCQ → Practice Paper → the paper → the start card → the runner, on a paused clock.
-   * Returns once the runner's first tick has shown the clock, so that from then on the test
-   * knows the attempt's second to within a few milliseconds.
-   */
-  async function openRunner(page, paper = PRACTICE_30) {
-    await tile(page, 'page-home', 'MCQ');
-    await tile(page, 'page-mcq', 'Practice Paper');
-    const list = screenOf(page, 'page-quest');
-    await list.getByRole('button', { name: 'Open ' + paper }).click();
-    const card = screenOf(page, 'page-test');
-    await card.getByRole('button', { name: 'Continue' }).waitFor();
-    const questions = page.waitForResponse((r) => r.url().endsWith('exam/generate_practice_paper'));
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
-    await card.getByRole('button', { name: 'Continue' }).click();
-    const runner = screenOf(page, 'page-start-exam');
-    const clock = runner.locator('.clock');
-    await advanceUntil(page, async () => (await clock.count()) > 0 && (await clock.textContent()).trim() !== '');
-    const paper_ = await (await questions).json();
-    await advanceUntil(page, async () => (await runner.locator('ion-card.question').count()) > 0, 100);
-    return { runner, clock, questions: paper_.totalexamdata };
-  }
 
   /** The server's record of the card at a 1-based position, matched by its text. */
   async function questionAt(runner, questions, position) {
@@ -81,7 +76,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     ctx.server.app.clearRequests();
     const page = await phonePage(ctx.browser);
     await signedIn(page, ctx.server.url);
-    const { runner, clock, questions } = await openRunner(page);
+    const { runner, clock, questions } = await openRunner(page, PRACTICE_30);
     const total = questions.length;
     assert.equal(await runner.locator('.remain').textContent(), 'Remain Questions:' + total);
     assert.equal((await clock.textContent()).trim(), '0:29:59 Left....');
@@ -144,16 +139,19 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await tile(page, 'page-mcq', 'Practice Result');
     const history = screenOf(page, 'page-result');
     await history.locator('ion-item').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loaderGone(page);
     await page.clock.runFor(1500);
     await shot(page, '22-result-history');
+    // The percentages are drawn as a line, not only named in the legend.
+    const line = await drawnColours(history.locator('canvas'), { series: [75, 192, 192] });
+    assert.ok(line.series > 0, 'the line of percentages is drawn');
     await history
       .getByRole('button', { name: 'Open ' + PRACTICE_30 })
       .first()
       .click();
     const sheet = modal(page);
     await sheet.locator('ion-card.sheet').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loaderGone(page);
     const times = await sheet
       .locator('ion-card.sheet')
       .evaluateAll((cards) => cards.map((c) => c.textContent.match(/Time taken:-\s*(\d+) sec\./)?.[1] ?? null));
@@ -164,13 +162,20 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     );
     await page.clock.runFor(1500);
     await shot(page, '23-answer-sheet');
+    // The ring is split as the score: the right answers' slice is their share of the questions.
+    const badge = (name) =>
+      sheet.locator('.summary ion-item-divider', { hasText: name }).locator('ion-badge').textContent();
+    const share = Number(await badge('Correct A')) / Number(await badge('Total Question'));
+    const ring = await drawnColours(sheet.locator('canvas'), { right: [54, 162, 235], wrong: [255, 99, 132] });
+    assert.ok(ring.wrong > 1000, JSON.stringify(ring));
+    assert.ok(Math.abs(ring.right / (ring.right + ring.wrong) - share) < 0.03, JSON.stringify({ share, ring }));
     assert.deepEqual(page.errors, []);
   });
 
   it('follows real time while the page is hidden', async () => {
     const page = await phonePage(ctx.browser);
     await signedIn(page, ctx.server.url);
-    const { runner, clock } = await openRunner(page);
+    const { runner, clock } = await openRunner(page, PRACTICE_30);
     assert.equal((await clock.textContent()).trim(), '0:29:59 Left....');
     const visibility = (state) =>
       page.evaluate((s) => {
@@ -192,7 +197,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     ctx.server.app.clearRequests();
     const page = await phonePage(ctx.browser);
     await signedIn(page, ctx.server.url);
-    const { runner } = await openRunner(page);
+    const { runner } = await openRunner(page, PRACTICE_30);
     await page.clock.resume();
     await choose(runner, 1, 0);
     await choose(runner, 2, 1);
@@ -241,7 +246,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await tile(page, 'page-mcq', 'KBC Paper');
     const list = screenOf(page, 'page-quest');
     await list.locator('.countdown').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loaderGone(page);
     await page.clock.runFor(1000);
     const badges = await list.locator('.countdown ion-badge').allTextContents();
     assert.equal(badges.length, 4);

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO, alertBox, closeAlert, passSplash, phonePage, screenOf, shot, useServerAndBrowser } from './harness.mjs';
+import {
+  DEMO,
+  alertBox,
+  closeAlert,
+  loaderGone,
+  passSplash,
+  phonePage,
+  screenOf,
+  shot,
+  useServerAndBrowser,
+} from './harness.mjs';
 
 // What the student sees when the network or the server fails.
 describe('failures of the network and the server', () => {
@@ -41,7 +51,7 @@ describe('failures of the network and the server', () => {
     await page.locator('ion-loading .loading-content', { hasText: 'Please wait...' }).waitFor();
     await shot(page, '08-loader');
     release();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loaderGone(page);
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await login.locator('input[name="password"]').inputValue(), DEMO.password);
     assert.deepEqual(page.errors, []);
@@ -56,7 +66,7 @@ describe('failures of the network and the server', () => {
     await passSplash(page);
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'Close' }).waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loaderGone(page);
     assert.equal(await modal.locator('ion-title').textContent(), '');
     assert.equal(await modal.locator('iframe, img, .rich-text').count(), 0);
     await modal.getByRole('button', { name: 'Close' }).click();

@@ -158,3 +158,38 @@ export async function advanceUntil(page, condition, limitMs = 2000) {
   }
   throw new Error('condition not met within ' + limitMs + ' ms of page time');
 }
+
+/** Taps the tile of that label on a screen of tiles (home, the exam hub). */
+export async function tile(page, screenTag, label) {
+  await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
+}
+
+/** Waits until no loader covers the app. */
+export async function loaderGone(page) {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/**
+ * Home → MCQ → Practice Paper → the paper → the start card → the runner, on a paused clock.
+ * Returns once the runner's first tick has shown the clock, so that from then on the test
+ * knows the attempt's second to within a few milliseconds; with the runner, its clock and the
+ * questions the server sent.
+ */
+export async function openRunner(page, paper) {
+  await tile(page, 'page-home', 'MCQ');
+  await tile(page, 'page-mcq', 'Practice Paper');
+  const list = screenOf(page, 'page-quest');
+  await list.getByRole('button', { name: 'Open ' + paper }).click();
+  const card = screenOf(page, 'page-test');
+  await card.getByRole('button', { name: 'Continue' }).waitFor();
+  const questions = page.waitForResponse((r) => r.url().endsWith('exam/generate_practice_paper'));
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await card.getByRole('button', { name: 'Continue' }).click();
+  const runner = screenOf(page, 'page-start-exam');
+  const clock = runner.locator('.clock');
+  await advanceUntil(page, async () => (await clock.count()) > 0 && (await clock.textContent()).trim() !== '');
+  const sent = await (await questions).json();
+  await advanceUntil(page, async () => (await runner.locator('ion-card.question').count()) > 0, 100);
+  return { runner, clock, questions: sent.totalexamdata };
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from './ionic';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
-import { AttemptReturn } from '../pages/start-exam/attempt-return';
+import { AttemptReturn } from './attempt/attempt-return';
 import { Settings } from '../providers/settings';
 import { FakeStoreBackend } from '../testing/fakes';
 import { AppShell, PERMISSIONS, SPLASH_MS } from './app-shell';

@@ -95,7 +95,7 @@ export class AppShell {
    */
   private attemptCheck(): Promise<(() => Promise<void>) | null> | null {
     if (this.store.get('exam_attempt') === null) return null;
-    return import('../pages/start-exam/attempt-return').then(
+    return import('./attempt/attempt-return').then(
       ({ AttemptReturn }) =>
         () =>
           this.injector

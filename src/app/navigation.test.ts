@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../testing/fakes';
-import { MODAL_CONTROLLER, Navigation } from './navigation';
+import { MODAL_CONTROLLER, Navigation, SCREENS } from './navigation';
+import { provideScreens, screens } from './screens';
 
 /** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
 class FakeModals {
@@ -34,7 +35,9 @@ describe('Navigation.closeModals', () => {
 
   beforeEach(() => {
     modals = new FakeModals();
-    TestBed.configureTestingModule({ providers: [{ provide: MODAL_CONTROLLER, useValue: async () => modals }] });
+    TestBed.configureTestingModule({
+      providers: [provideScreens(), { provide: MODAL_CONTROLLER, useValue: async () => modals }],
+    });
     navigation = TestBed.inject(Navigation);
   });
 
@@ -72,7 +75,7 @@ describe('Navigation.closeModals', () => {
 describe('Navigation.back', () => {
   it('goes one screen back while there is one, and says so; on the root screen it stays', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: MODAL_CONTROLLER, useValue: async () => new FakeModals() }],
+      providers: [provideScreens(), { provide: MODAL_CONTROLLER, useValue: async () => new FakeModals() }],
     });
     const navigation = TestBed.inject(Navigation);
     expect(await navigation.back()).toBe(false);
@@ -93,12 +96,30 @@ describe('Navigation: the modal code', () => {
       if (++fetches === 1) throw new Error('offline');
       return modals;
     };
-    TestBed.configureTestingModule({ providers: [{ provide: MODAL_CONTROLLER, useValue: controller }] });
+    TestBed.configureTestingModule({
+      providers: [provideScreens(), { provide: MODAL_CONTROLLER, useValue: controller }],
+    });
     const navigation = TestBed.inject(Navigation);
     await navigation.presentModal('ModalHomePage');
     await navigation.closeModals();
     expect(modals.shown).toEqual([]);
     await navigation.presentModal('ModalHomePage');
     expect([fetches, modals.shown]).toEqual([2, ['modal']]);
+  });
+});
+
+describe('Navigation: the screen table', () => {
+  it('opens the screen the table gives, and stays put when its code cannot be fetched', async () => {
+    class Shown {}
+    const table = { ...screens, McqPage: async () => Shown, QuestPage: () => Promise.reject(new Error('offline')) };
+    TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: table }] });
+    const navigation = TestBed.inject(Navigation);
+    const pushed: unknown[] = [];
+    navigation.attach({ push: async (c: unknown) => void pushed.push(c) } as unknown as Parameters<
+      Navigation['attach']
+    >[0]);
+    await navigation.push('QuestPage');
+    await navigation.push('McqPage');
+    expect(pushed).toEqual([Shown]);
   });
 });

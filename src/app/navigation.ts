@@ -2,13 +2,54 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  Injector,
   Type,
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ScreenName, screens } from './screens';
+
+/** Every screen of the app, by its class name (app/screens.ts says what each is). */
+export type ScreenName =
+  | 'LoginPage'
+  | 'RegisterPage'
+  | 'HomePage'
+  | 'ModalHomePage'
+  | 'McqPage'
+  | 'QuestPage'
+  | 'TestPage'
+  | 'StartExamPage'
+  | 'QuickResultPage'
+  | 'ResultPage'
+  | 'ModalPage'
+  | 'MiscellaneousPage'
+  | 'QusPage'
+  | 'ModalQusPage'
+  | 'ViewPage'
+  | 'ModalViewPage'
+  | 'PdfPage'
+  | 'VacPage'
+  | 'ModalVacPage'
+  | 'MainGalleryPage'
+  | 'GalleryPage'
+  | 'VideoPage'
+  | 'NoticePage'
+  | 'AskAQuestionPage'
+  | 'AskModalPage'
+  | 'AskAnserModalPage'
+  | 'SugestionPage'
+  | 'ModalSeggestPage'
+  | 'AttendancePage';
+
+/** How each screen's code is had: most are fetched when first opened. */
+export type ScreenTable = Record<ScreenName, () => Promise<Type<unknown>>>;
+
+/**
+ * The screen table, handed in at start (provideScreens() in app/screens.ts) as a router is given
+ * its routes: the screens use the navigation, so the navigation cannot import them.
+ */
+export const SCREENS = new InjectionToken<ScreenTable>('screen table');
 
 /** What the navigation asks of the toolkit's modal controller. */
 export type Modals = Pick<ModalController, 'create' | 'getTop' | 'dismiss'>;
@@ -44,6 +85,7 @@ export type ModalParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modalController = inject(MODAL_CONTROLLER);
+  private readonly injector = inject(Injector);
   /** Set once the controller has come: until then no modal can be open. */
   private modals: Modals | null = null;
   private nav: IonNav | null = null;
@@ -134,9 +176,11 @@ export class Navigation {
    * they are; the tap can simply be tried again.
    */
   private async step(screen: ScreenName, go: (component: Type<unknown>) => unknown): Promise<void> {
+    // Looked up at the first step, not when built: the shell's own tests build it without screens.
+    const load = this.injector.get(SCREENS)[screen];
     let component: Type<unknown>;
     try {
-      component = await screens[screen]();
+      component = await load();
     } catch {
       return;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Envelope } from '../providers/payload';
 import { Outcome } from '../providers/transport';
-import { FakeNetwork, FakeOverlays, answer, failure } from '../testing/fakes';
+import { FakeNetwork, FakeOverlays, answer, failure, fakeOverlays } from '../testing/fakes';
 import { Overlays } from './overlays';
 import { NetworkStatus } from './platform/network-status';
 import { AskOptions, Requests } from './requests';
@@ -12,7 +12,7 @@ describe('Requests.ask', () => {
   let requests: Requests;
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
+    overlays = fakeOverlays();
     network = new FakeNetwork();
     TestBed.configureTestingModule({
       providers: [

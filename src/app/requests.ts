@@ -36,6 +36,7 @@ export class Requests {
   private readonly overlays = inject(Overlays);
   private readonly network = inject(NetworkStatus);
 
+  /** The check every request makes first; screens may ask it too. */
   isOnline(): boolean {
     return this.network.isOnline();
   }
@@ -45,7 +46,7 @@ export class Requests {
     send: () => Promise<Outcome<T>>,
     options: AskOptions<T> = {},
   ): Promise<T | null> {
-    if (options.online !== false && !this.network.isOnline()) {
+    if (options.online !== false && !this.isOnline()) {
       await this.overlays.noConnection();
       return null;
     }

@@ -29,7 +29,7 @@ export class AuthServiceProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
 
-  /** POST welcome/student_login (sign-in) or welcome/index_post (registration), on authApiUrl */
+  /** Signs in (the answer carries the student record) or asks for a new account, by the path given. */
   postData(body: LoginRequest, path: '/student_login'): Promise<Outcome<LoginAnswer>>;
   postData(body: RegisterRequest, path: '/index_post'): Promise<Outcome<RegisterAnswer>>;
   postData(

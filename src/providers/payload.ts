@@ -21,11 +21,17 @@ export function succeeded(answer: Envelope): boolean {
   return answer.status === 'true';
 }
 
+/**
+ * The one rule for what the server may send where an id or a text is expected: a text, or a
+ * number that is one (not NaN or an infinity, which JSON cannot even carry back).
+ */
+export function isTextOrNumber(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** A text field: texts as they are, numbers as their decimal text, anything else empty. */
 export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return isTextOrNumber(value) ? String(value) : '';
 }
 
 /** A list field: anything that is not a list is the empty list. */
@@ -65,6 +71,5 @@ export function parseRecord(json: unknown): JsonRecord {
  * anything else missing, so that it is left out of the request rather than sent as null.
  */
 export function field(value: unknown): Field {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return isTextOrNumber(value) ? value : undefined;
 }

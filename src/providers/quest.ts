@@ -26,17 +26,17 @@ export class QuestProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
 
-  /** POST exam/practice_paper */
+  /** The papers of one exam kind for this student (despite the name: practice, test or KBC). */
   postData(r: { uniqueid: Field; exam_type: Field }): Promise<Outcome<Answer>> {
     return this.post('exam/practice_paper', { uniqueid: r.uniqueid, exam_type: r.exam_type });
   }
 
-  /** POST exam/generate_practice_paper: the questions of one paper (not the old papers' qusData) */
+  /** The questions of one paper, to be taken (not the old papers' files: that is RestProvider.qusData). */
   qusData(r: { exam_id: Field }): Promise<Outcome<Answer>> {
     return this.post('exam/generate_practice_paper', { exam_id: r.exam_id });
   }
 
-  /** POST exam/get_exam_result */
+  /** Hands in a whole attempt; the answer is the server's count of right answers. */
   ansData(s: Submission): Promise<Outcome<Answer>> {
     return this.post('exam/get_exam_result', {
       exam_name: s.exam_name,
@@ -54,7 +54,7 @@ export class QuestProvider {
     });
   }
 
-  /** GET exam/miscellaneous_questions */
+  /** The loose questions of the drill, with their right answers. */
   misscData(): Promise<Outcome<Answer>> {
     return this.transport.get<Answer>(this.settings.current.apiUrl + 'exam/miscellaneous_questions');
   }

@@ -12,16 +12,16 @@ export class RestProvider {
   private readonly transport = inject(Transport);
   private readonly settings = inject(Settings);
 
-  // POST operations
-  /** POST book/book_category_read */
+  // Posts: each sends what the server must know (the student, a choice, a form)
+  /** The content of one book category for the reader (despite its name: a fetch, nothing is posted to keep). */
   postData(r: { book_id: Field; uniqueId: Field }) {
     return this.post('book/book_category_read', { book_id: r.book_id, uniqueId: r.uniqueId });
   }
-  /** POST book/vireo_student_notice */
+  /** The notices addressed to this student alone. */
   noticeData(r: { studentId: Field }) {
     return this.post('book/vireo_student_notice', { studentId: r.studentId });
   }
-  /** POST book/ask_a_question */
+  /** Puts a new question on the board, addressed to the admin, the teachers, the students or all. */
   askData(r: { studentId: Field; question: Field; who_answer: Field }) {
     return this.post('book/ask_a_question', {
       studentId: r.studentId,
@@ -29,7 +29,7 @@ export class RestProvider {
       who_answer: r.who_answer,
     });
   }
-  /** POST book/give_answer */
+  /** Sends the student's answer to a question (despite its name: it gives an answer, it gets none). */
   getAnswer(r: { answer: Field; question_id: Field; studentId: Field }) {
     return this.post('book/give_answer', {
       answer: r.answer,
@@ -37,11 +37,11 @@ export class RestProvider {
       studentId: r.studentId,
     });
   }
-  /** POST book/show_ask_result */
+  /** The answers given to one question (despite its name: a fetch, nothing is posted). */
   postAnswer(r: { question_id: Field }) {
     return this.post('book/show_ask_result', { question_id: r.question_id });
   }
-  /** POST book/saveSuggestion */
+  /** Puts a new suggestion in the box. */
   suggestData(r: {
     studentId: Field;
     name: Field;
@@ -59,11 +59,11 @@ export class RestProvider {
       suggest_text: r.suggest_text,
     });
   }
-  /** POST book/viewSuggestion_by */
+  /** The suggestions this student gave, each with its approval state. */
   suggestSelf(r: { studentId: Field }) {
     return this.post('book/viewSuggestion_by', { studentId: r.studentId });
   }
-  /** POST result/practice_test_result */
+  /** The student's results of one exam kind, optionally of one month and year. */
   postResult(r: { student_id: Field; month: Field; year: Field; exam_type: Field }) {
     return this.post('result/practice_test_result', {
       student_id: r.student_id,
@@ -72,7 +72,7 @@ export class RestProvider {
       exam_type: r.exam_type,
     });
   }
-  /** POST result/view_practice_ans_sheet */
+  /** The answer sheet of one result: each question with the right answer and the time taken. */
   getResult(r: { result_id: Field; student_id: Field; exam_result_type: Field }) {
     return this.post('result/view_practice_ans_sheet', {
       result_id: r.result_id,
@@ -80,61 +80,61 @@ export class RestProvider {
       exam_result_type: r.exam_result_type,
     });
   }
-  /** POST book/oldPaperView: the files of one old paper (not the exam questions' qusData) */
+  /** The files of one old question paper (not the exam questions: that is QuestProvider.qusData). */
   qusData(r: { paper_id: Field }) {
     return this.post('book/oldPaperView', { paper_id: r.paper_id });
   }
-  /** POST book/viewVacancyImage */
+  /** The notice picture of one vacancy. */
   vacData(r: { paper_id: Field }) {
     return this.post('book/viewVacancyImage', { paper_id: r.paper_id });
   }
-  /** POST book/getAttendance */
+  /** The student's attendance records, of every month at once. */
   getAtt(r: { uniqueId: Field }) {
     return this.post('book/getAttendance', { uniqueId: r.uniqueId });
   }
 
-  // GET operations
-  /** GET book/book_category */
+  // Plain fetches: nothing to send
+  /** The book categories. */
   getBookCat() {
     return this.get('book/book_category');
   }
-  /** GET book/book_pdf_only */
+  /** The library's documents. */
   getPdf() {
     return this.get('book/book_pdf_only');
   }
-  /** GET book/viewOldPaper */
+  /** The old question papers. */
   getQp() {
     return this.get('book/viewOldPaper');
   }
-  /** GET book/viewVacancy */
+  /** The vacancies. */
   getVc() {
     return this.get('book/viewVacancy');
   }
-  /** GET book/viewGallery */
+  /** The gallery pictures, all of them: the screen keeps those this student may see. */
   getData() {
     return this.get('book/viewGallery');
   }
-  /** GET book/playVideo */
+  /** The videos, active or not. */
   getVideo() {
     return this.get('book/playVideo');
   }
-  /** GET book/getNotice */
+  /** The notices for every student. */
   getNotice() {
     return this.get('book/getNotice');
   }
-  /** GET book/ask_a_question_all */
+  /** Every question on the board. */
   getAsk() {
     return this.get('book/ask_a_question_all');
   }
-  /** GET book/ask_a_question_list */
+  /** The board's questions that are open to an answer from students (sent without the student). */
   getSelf() {
     return this.get('book/ask_a_question_list');
   }
-  /** GET book/viewSuggestion */
+  /** Every student's suggestions. */
   viewSuggest() {
     return this.get('book/viewSuggestion');
   }
-  /** GET book/show_ads */
+  /** The announcement laid over the dashboard (the server's "ads"). */
   getAdd() {
     return this.get('book/show_ads');
   }

@@ -6,6 +6,7 @@ import { QuestProvider } from './quest';
 import { RestProvider } from './rest';
 import { Settings, defaultSettings } from './settings';
 import { REQUEST_TIME_LIMIT_MS } from './transport';
+import { submissionOf } from '../testing/attempts';
 
 describe('the wire', () => {
   let http: HttpTestingController;
@@ -125,20 +126,14 @@ describe('the wire', () => {
 
   it('sends the exam submission with its numbers and JSON texts as given', async () => {
     const quest = TestBed.inject(QuestProvider);
-    void quest.ansData({
-      exam_name: 12,
-      student_id: '7',
-      total_question: 3,
-      total_attempt_question: '2',
-      exam_date: '09-01-2018',
-      time: '30',
-      start_time: '8:0:0.AM',
-      submit_time: '8:4:9.AM',
-      exam_type: 'practice',
-      atmp_quest: '[3,1,3]',
-      atmp_ans: '["a","b"]',
-      time_taken: '[{"question":3,"timetaken":42}]',
-    });
+    void quest.ansData(
+      submissionOf({
+        exam_name: 12,
+        atmp_quest: '[3,1,3]',
+        atmp_ans: '["a","b"]',
+        time_taken: '[{"question":3,"timetaken":42}]',
+      }),
+    );
     const req = http.expectOne(api + 'exam/get_exam_result');
     expect(req.request.serializeBody()).toBe(
       '{"exam_name":12,"student_id":"7","total_question":3,"total_attempt_question":"2","exam_date":"09-01-2018",' +

@@ -1,12 +1,11 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import { LocalStore, StoreKey } from '../app/local-store';
-import { ModalParams, Navigation } from '../app/navigation';
+import { ModalParams, Navigation, ScreenName } from '../app/navigation';
 import { ImageViewer } from '../app/platform/image-viewer';
 import { InAppBrowser } from '../app/platform/in-app-browser';
 import { NetworkStatus } from '../app/platform/network-status';
 import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page-transitions';
 import { StoreBackend } from '../app/platform/store-backend';
-import { ScreenName } from '../app/screens';
 import { LoaderKind, Overlays } from '../app/overlays';
 import { Settings, defaultSettings } from '../providers/settings';
 import { Outcome } from '../providers/transport';
@@ -44,13 +43,26 @@ export type NavStep =
   | { kind: 'dismiss' }
   | { kind: 'close-modals' };
 
-export class FakeNavigation {
+/** The public members of a class: what a fake standing in for it must offer. */
+export type PublicOf<T> = { [K in keyof T]: T[K] };
+
+export class FakeNavigation implements PublicOf<Navigation> {
   steps: NavStep[] = [];
+  /** How many screens stand below the shown one, for the back button. */
+  depth = 0;
+  attach(): void {}
+  prefetch(): void {}
   async push(screen: ScreenName): Promise<void> {
     this.steps.push({ kind: 'push', screen });
   }
   async setRoot(screen: ScreenName): Promise<void> {
     this.steps.push({ kind: 'root', screen });
+  }
+  async back(): Promise<boolean> {
+    if (this.depth === 0) return false;
+    this.depth--;
+    this.steps.push({ kind: 'pop' });
+    return true;
   }
   async pop(): Promise<void> {
     this.steps.push({ kind: 'pop' });
@@ -74,9 +86,10 @@ export type OverlayEvent =
 
 /**
  * Records overlays; an alert's closing action runs when the test calls closeAlert(), and a
- * question waits for answer().
+ * question waits for answer(). The named alerts are the real ones, so a test sees the app's own
+ * texts. Built in an injection context, as the real one is: take fakeOverlays().
  */
-export class FakeOverlays {
+export class FakeOverlays extends Overlays {
   events: OverlayEvent[] = [];
   private pendingClose: (() => void)[] = [];
   private pendingAnswers: ((yes: boolean) => void)[] = [];
@@ -90,7 +103,9 @@ export class FakeOverlays {
     return this.events.reduce((n, e) => (e.kind === 'loader' ? n + (e.state === 'shown' ? 1 : -1) : n), 0);
   }
 
-  async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
+  override prefetch(): void {}
+
+  override async whileLoading<T>(kind: LoaderKind, request: Promise<Outcome<T>>): Promise<Outcome<T>> {
     this.events.push({ kind: 'loader', loader: kind, state: 'shown' });
     try {
       return await request;
@@ -98,7 +113,7 @@ export class FakeOverlays {
       this.events.push({ kind: 'loader', loader: kind, state: 'removed' });
     }
   }
-  async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
+  override async alert(title: string, subTitle: string, onClose?: () => void): Promise<void> {
     this.events.push({ kind: 'alert', title, subTitle });
     if (onClose) this.pendingClose.push(onClose);
   }
@@ -109,7 +124,7 @@ export class FakeOverlays {
   get confirms(): { title: string; buttons: [string, string] }[] {
     return this.events.flatMap((e) => (e.kind === 'confirm' ? [{ title: e.title, buttons: e.buttons }] : []));
   }
-  confirm(title: string, message: string, confirmText: string, keepText: string): Promise<boolean> {
+  override confirm(title: string, message: string, confirmText: string, keepText: string): Promise<boolean> {
     this.events.push({ kind: 'confirm', title, message, buttons: [confirmText, keepText] });
     return new Promise((resolve) => this.pendingAnswers.push(resolve));
   }
@@ -117,18 +132,14 @@ export class FakeOverlays {
   answer(yes: boolean): void {
     this.pendingAnswers.shift()?.(yes);
   }
-  noConnection(): Promise<void> {
-    return this.alert('Connection Status', 'No internet connection');
-  }
-  tryAgain(): Promise<void> {
-    return this.alert('Oops!', 'Please try again!');
-  }
-  serverMessage(msg: string): Promise<void> {
-    return this.alert('Oops!', msg);
-  }
-  async toast(message: string, duration: number, position: string): Promise<void> {
+  override async toast(message: string, duration: number, position: 'top' | 'middle' | 'bottom'): Promise<void> {
     this.events.push({ kind: 'toast', message, duration, position });
   }
+}
+
+/** A FakeOverlays outside any test module. */
+export function fakeOverlays(): FakeOverlays {
+  return runInInjectionContext(Injector.create({ providers: [] }), () => new FakeOverlays());
 }
 
 export class FakeTransitions extends PageTransitions {
@@ -176,7 +187,7 @@ export function fakes(stored: Stored = {}): Fakes {
   const backend = new FakeStoreBackend();
   const network = new FakeNetwork();
   const navigation = new FakeNavigation();
-  const overlays = new FakeOverlays();
+  const overlays = fakeOverlays();
   const transitions = new FakeTransitions();
   const viewer = new FakeImageViewer();
   const browser = new FakeInAppBrowser();

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { BackButton } from './back-button';
 
 /** The full-screen picture viewer: pinch and double-tap zoom, pan, close by button, back or swipe. */
 export abstract class ImageViewer {
@@ -12,10 +13,14 @@ export abstract class ImageViewer {
 /** One implementation for phone and browser; its code is fetched on the first picture opened. */
 @Injectable()
 export class PhotoSwipeImageViewer extends ImageViewer {
+  private readonly backButton = inject(BackButton);
+
   async open(picture: string, larger = ''): Promise<void> {
     try {
       const { showPicture } = await import('./photoswipe-viewer');
-      await showPicture(picture, larger);
+      await showPicture(picture, larger, {
+        takeBackButton: (close) => this.backButton.take('viewer', close),
+      });
     } catch {
       // The viewer's code could not be fetched (connection lost): the picture stays in its screen.
     }

@@ -27,7 +27,12 @@ describe('full-screen image viewer', () => {
   let viewers: FakeViewer[];
   let sizes: Record<string, ReturnType<typeof deferred<PictureSize | null>>>;
 
+  let backButton: (() => void) | null;
   const deps = {
+    takeBackButton: (handler: () => void) => {
+      backButton = handler;
+      return () => (backButton = null);
+    },
     measure: (address: string) => sizes[address].promise,
     create: (options: PhotoSwipeOptions) => {
       const viewer = new FakeViewer(options);
@@ -37,6 +42,7 @@ describe('full-screen image viewer', () => {
   };
 
   beforeEach(() => {
+    backButton = null;
     viewers = [];
     sizes = { small: deferred(), large: deferred() };
   });
@@ -99,6 +105,13 @@ describe('full-screen image viewer', () => {
     other.close();
     expect(back).toHaveBeenCalledTimes(1);
     expect(history.length).toBeGreaterThan(before);
+  });
+
+  it("holds the phone's back button while it is up: a press closes it, and then the button is given back", async () => {
+    const viewer = await open();
+    backButton?.();
+    expect(viewer.closes).toBe(1);
+    expect(backButton).toBeNull();
   });
 
   it('takes focus over from a modal under it and hands it back on closing', async () => {

@@ -25,6 +25,8 @@ export interface Viewer {
 export interface ViewerDeps {
   measure: (address: string) => Promise<PictureSize | null>;
   create: (options: PhotoSwipeOptions) => Viewer;
+  /** Takes the phone's back button until the returned release is called (none in a browser). */
+  takeBackButton: (handler: () => void) => () => void;
 }
 
 /** Loads a picture to learn its size (PhotoSwipe lays out by it); null when it cannot load. */
@@ -42,16 +44,17 @@ export function measure(address: string): Promise<PictureSize | null> {
 const defaults: ViewerDeps = {
   measure,
   create: (options) => new PhotoSwipe(options) as unknown as Viewer,
+  takeBackButton: () => () => undefined,
 };
 
 // One viewer at a time: a second tap while the first is still opening is ignored.
 let busy = false;
 
-export async function showPicture(picture: string, larger: string, deps: ViewerDeps = defaults): Promise<void> {
+export async function showPicture(picture: string, larger: string, deps: Partial<ViewerDeps> = {}): Promise<void> {
   if (busy) return;
   busy = true;
   try {
-    await openViewer(picture, larger, deps);
+    await openViewer(picture, larger, { ...defaults, ...deps });
   } catch {
     busy = false;
   }
@@ -78,7 +81,7 @@ async function openViewer(picture: string, larger: string, deps: ViewerDeps): Pr
     errorMsg: LOAD_FAILED,
   });
   let closed = false;
-  const untilBack = closeOnBack(viewer);
+  const untilBack = closeOnBack(viewer, deps.takeBackButton);
   const focusBack = releaseOverlayFocus();
   viewer.on('destroy', () => {
     closed = true;
@@ -109,23 +112,18 @@ function failedSlide(): SlideData {
  * screen: the viewer takes one history entry and gives it back when it is closed another way.
  * Returns the clean-up to run when the viewer is gone.
  */
-function closeOnBack(viewer: Viewer): () => void {
+function closeOnBack(viewer: Viewer, takeBackButton: ViewerDeps['takeBackButton']): () => void {
   let entryTaken = true;
   history.pushState({ imageViewer: true }, '');
   const onPop = (): void => {
     entryTaken = false;
     viewer.close();
   };
-  const onHardwareBack = (event: Event): void => {
-    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail?.register(1000, () =>
-      viewer.close(),
-    );
-  };
   window.addEventListener('popstate', onPop);
-  document.addEventListener('ionBackButton', onHardwareBack);
+  const releaseBackButton = takeBackButton(() => viewer.close());
   return () => {
     window.removeEventListener('popstate', onPop);
-    document.removeEventListener('ionBackButton', onHardwareBack);
+    releaseBackButton();
     if (entryTaken && (history.state as { imageViewer?: boolean } | null)?.imageViewer) history.back();
     entryTaken = false;
   };

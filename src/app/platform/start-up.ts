@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { BackButton } from './back-button';
 
 /** The phone services the shell uses once at start. */
 export abstract class StartUpServices {
@@ -42,6 +43,7 @@ interface CordovaPermissions {
 @Injectable()
 export class CapacitorStartUpServices extends StartUpServices {
   private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButton);
 
   async ready(): Promise<void> {
     await this.platform.ready();
@@ -63,13 +65,11 @@ export class CapacitorStartUpServices extends StartUpServices {
         // Without a listener of its own the phone never hands the button to the page, and a
         // press anywhere would close the app, a running exam with it.
         void App.addListener('backButton', () => undefined);
-        document.addEventListener('ionBackButton', (event) =>
-          (event as BackButtonEvent).detail?.register?.(0, () => {
-            void back().then((went) => {
-              if (!went) void App.exitApp();
-            });
-          }),
-        );
+        this.backButton.take('screens', () => {
+          void back().then((went) => {
+            if (!went) void App.exitApp();
+          });
+        });
       })
       .catch(() => undefined);
   }

@@ -1,13 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { AskAnserModalPage, answerItems } from './ask-anser-modal.page';
 
 describe('AskAnserModalPage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<AskAnserModalPage>;
   let root: HTMLElement;
   let postAnswer: ReturnType<typeof vi.fn>;
 
@@ -15,19 +13,9 @@ describe('AskAnserModalPage', () => {
     f = fakes({ userData: '{"user_id":"7"}' });
     f.network.type = network;
     postAnswer = vi.fn(() => reply);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { postAnswer } },
-      ],
-    });
-    fixture = TestBed.createComponent(AskAnserModalPage);
-    fixture.componentRef.setInput('ask_ques', ask_ques);
-    root = fixture.nativeElement as HTMLElement;
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
+    ({ root } = await render(AskAnserModalPage, [...f.providers, { provide: RestProvider, useValue: { postAnswer } }], {
+      ask_ques,
+    }));
   }
 
   const header = () => root.querySelector('ion-card-title')?.textContent ?? null;

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -10,15 +8,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bulb, close } from 'ionicons/icons';
+import { bulb } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
 import { field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
+import { ModalBar } from '../shared/modal-bar';
 
 export interface AnswerItem {
   answer: string;
@@ -34,11 +31,8 @@ export function answerItems(value: unknown): AnswerItem[] {
 @Component({
   selector: 'page-ask-anser-modal',
   imports: [
+    ModalBar,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonCard,
@@ -66,7 +60,7 @@ export class AskAnserModalPage implements OnInit {
   readonly msg = signal('');
 
   constructor() {
-    addIcons({ bulb, close });
+    addIcons({ bulb });
   }
 
   ngOnInit(): void {

@@ -1,21 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { AskModalPage } from './ask-modal.page';
 
 describe('AskModalPage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<AskModalPage>;
   let root: HTMLElement;
   let getAnswer: ReturnType<typeof vi.fn>;
 
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let settle: () => Promise<void>;
 
   async function open(
     ask_id: unknown,
@@ -25,17 +19,11 @@ describe('AskModalPage', () => {
     f = fakes({ userData: '{"user_id":"7"}' });
     f.network.type = network;
     getAnswer = vi.fn(() => (replies.shift() ?? (() => answer({ status: 'true', msg: 'Saved' })))());
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { getAnswer } },
-      ],
-    });
-    fixture = TestBed.createComponent(AskModalPage);
-    fixture.componentRef.setInput('ask_id', ask_id);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ root, settle } = await render(
+      AskModalPage,
+      [...f.providers, { provide: RestProvider, useValue: { getAnswer } }],
+      { ask_id },
+    ));
   }
 
   function type(text: string): void {

@@ -1,15 +1,9 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
@@ -17,21 +11,11 @@ import { OneAtATime, Requests } from '../../app/requests';
 import { Field, field, parseRecord, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { TextArea } from '../shared/text-area';
+import { ModalBar } from '../shared/modal-bar';
 
 @Component({
   selector: 'page-ask-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TextArea,
-  ],
+  imports: [ModalBar, IonHeader, IonButton, IonContent, IonCard, IonCardContent, TextArea],
   templateUrl: './ask-modal.page.html',
   styleUrl: './ask-modal.page.scss',
 })
@@ -50,10 +34,6 @@ export class AskModalPage implements OnInit {
   private ques_id: Field;
   readonly answer = signal('');
   private readonly sending = new OneAtATime();
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     const item = parseRecord(this.ask_id());

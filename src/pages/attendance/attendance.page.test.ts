@@ -1,9 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { Clock } from '../../app/clock';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { AttendancePage } from './attendance.page';
 
 // Opened on Thursday 5 April 2018 (April 2018 begins on a Sunday).
@@ -21,15 +20,10 @@ const RECORDS = [
 
 describe('AttendancePage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<AttendancePage>;
   let root: HTMLElement;
   let getAtt: ReturnType<typeof vi.fn>;
 
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let settle: () => Promise<void>;
 
   async function open(
     reply: Promise<Outcome<unknown>> = answer({ status: 'true', st_atten: RECORDS }),
@@ -38,17 +32,11 @@ describe('AttendancePage', () => {
     f = fakes({ userData: '{"user_id":"7","uniqueid":"KH-2018-014"}' });
     f.network.type = network;
     getAtt = vi.fn(() => reply);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { getAtt } },
-        { provide: Clock, useValue: { now: () => new Date(2018, 3, 5, 9, 30) } },
-      ],
-    });
-    fixture = TestBed.createComponent(AttendancePage);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ root, settle } = await render(AttendancePage, [
+      ...f.providers,
+      { provide: RestProvider, useValue: { getAtt } },
+      { provide: Clock, useValue: { now: () => new Date(2018, 3, 5, 9, 30) } },
+    ]));
   }
 
   const header = () => root.querySelector('.month .shown')?.textContent?.trim();

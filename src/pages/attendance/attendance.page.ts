@@ -1,14 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
@@ -27,6 +23,7 @@ import {
   nextMonth,
   selectDate,
 } from './calendar';
+import { ScreenBar } from '../shared/screen-bar';
 
 /** The records of the answer; entries that are not objects are left out. */
 export function attendanceRecords(value: unknown): AttendanceRecord[] {
@@ -47,18 +44,7 @@ export interface DayCell {
 
 @Component({
   selector: 'page-attendance',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [ScreenBar, IonHeader, IonContent, IonIcon, IonList, IonItem, IonLabel],
   templateUrl: './attendance.page.html',
   styleUrl: './attendance.page.scss',
 })
@@ -90,7 +76,7 @@ export class AttendancePage {
     const grid = this.grid();
     if (!grid) return [];
     const date = this.date();
-    const marked = new Set(this.details().map((r) => r.date));
+    const details = this.details();
     const other = (month: 'last' | 'next') => (day: number) => ({
       day,
       month,
@@ -103,7 +89,7 @@ export class AttendancePage {
       ...grid.daysInThisMonth.map((day) => {
         const label = dateText(date, day);
         const today = day === grid.currentDate;
-        return { day, month: 'this' as const, today, marked: !today && marked.has(label), label };
+        return { day, month: 'this' as const, today, marked: !today && checkEvent(details, date, day), label };
       }),
       ...grid.daysInNextMonth.map(other('next')),
     ];
@@ -138,6 +124,7 @@ export class AttendancePage {
     this.getDaysOfMonth();
   }
 
+  /** The record mark of one day of the shown month, as the cells above work it out. */
   checkEvent(day: number): boolean {
     return checkEvent(this.details(), this.date(), day);
   }

@@ -1,10 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
@@ -13,10 +9,11 @@ import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { shownInGallery } from './gallery-visibility';
+import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-gallery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  imports: [ScreenBar, IonHeader, IonContent, CellGrid],
   templateUrl: './gallery.page.html',
   styleUrl: '../shared/grid-screen.scss',
 })

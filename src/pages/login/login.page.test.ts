@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let f: Fakes;
   let postData: ReturnType<typeof vi.fn>;
 
-  function build(): { page: LoginPage; root: HTMLElement } {
-    const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
-    return { page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement };
+  async function build(): Promise<{ page: LoginPage; root: HTMLElement }> {
+    const { fixture, root } = await render(LoginPage, [
+      ...f.providers,
+      { provide: AuthServiceProvider, useValue: { postData } },
+    ]);
+    return { page: fixture.componentInstance, root };
   }
 
   function type(page: LoginPage, username: string, password: string): void {
@@ -22,17 +24,10 @@ describe('LoginPage', () => {
   beforeEach(() => {
     f = fakes();
     postData = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: AuthServiceProvider, useValue: { postData } },
-      ],
-    });
   });
 
   it('enables the button only while both inputs hold a character; a blank counts', async () => {
-    const { page, root } = build();
+    const { page, root } = await build();
     const button = () => root.querySelector('ion-button.login') as HTMLElement & { disabled: boolean };
     const cases: [string, string, boolean][] = [
       ['', '', false],
@@ -48,7 +43,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in with the values as typed, stores student_data and makes home the root', async () => {
-    const { page } = build();
+    const { page } = await build();
     const student = { user_id: '7', fullname: 'Aarav', uniqueid: 'KH-1', image: 'a.png' };
     postData.mockReturnValue(answer({ status: 'true', msg: 'ok', student_data: student }));
     type(page, ' Ab@X ', 'pw ');
@@ -61,7 +56,7 @@ describe('LoginPage', () => {
   });
 
   it('stores an empty record when a success carries no student_data', async () => {
-    const { page } = build();
+    const { page } = await build();
     postData.mockReturnValue(answer({ status: 'true', msg: 'ok' }));
     type(page, 'u', 'p');
     await page.login();
@@ -74,7 +69,7 @@ describe('LoginPage', () => {
     ['a boolean true status', { status: true, msg: 'odd' }, 'odd'],
     ['a refusal without msg', { status: 'false' }, ''],
   ])('shows "Invalid user" on %s and keeps the inputs', async (_name, reply, shown) => {
-    const { page } = build();
+    const { page } = await build();
     postData.mockReturnValue(answer(reply));
     type(page, 'user', 'secret');
     await page.login();
@@ -85,7 +80,7 @@ describe('LoginPage', () => {
   });
 
   it('removes the loader on a transport failure and shows nothing', async () => {
-    const { page } = build();
+    const { page } = await build();
     const reply = deferred<Awaited<ReturnType<typeof failure>>>();
     postData.mockReturnValue(reply.promise);
     type(page, 'user', 'secret');
@@ -100,7 +95,7 @@ describe('LoginPage', () => {
   });
 
   it('sends nothing offline and shows the no-connection alert', async () => {
-    const { page } = build();
+    const { page } = await build();
     f.network.type = 'none';
     type(page, 'user', 'secret');
     await page.login();
@@ -109,7 +104,7 @@ describe('LoginPage', () => {
   });
 
   it('acts on the enter key only while the button is enabled', async () => {
-    const { page, root } = build();
+    const { page, root } = await build();
     postData.mockReturnValue(answer({ status: 'false', msg: 'x' }));
     const input = root.querySelector('input[name="password"]') as HTMLElement;
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
@@ -119,8 +114,8 @@ describe('LoginPage', () => {
     expect(postData).toHaveBeenCalledTimes(1);
   });
 
-  it('pushes the registration screen with a flip', () => {
-    const { page } = build();
+  it('pushes the registration screen with a flip', async () => {
+    const { page } = await build();
     page.signup();
     expect(f.transitions.runs).toEqual([['flip', { direction: 'up', duration: 600 }]]);
     expect(f.navigation.steps).toEqual([{ kind: 'push', screen: 'RegisterPage' }]);

@@ -1,16 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { Cell, CellGrid } from '../shared/cell-grid';
+import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-main-gallery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  imports: [ScreenBar, IonHeader, IonContent, CellGrid],
   templateUrl: './main-gallery.page.html',
   styleUrl: '../shared/grid-screen.scss',
 })

@@ -1,17 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
-import { Fakes, fakes } from '../../testing/fakes';
+import { Fakes, Stored, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { McqPage } from './mcq.page';
 
 describe('McqPage', () => {
   let f: Fakes;
 
-  function build(stored: Record<string, string> = {}): HTMLElement {
+  async function build(stored: Stored = {}): Promise<HTMLElement> {
     f = fakes(stored);
-    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...f.providers] });
-    const fixture = TestBed.createComponent(McqPage);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    return (await render(McqPage, f.providers)).root;
   }
 
   function tap(root: HTMLElement, label: string): void {
@@ -19,8 +15,8 @@ describe('McqPage', () => {
     tile!.click();
   }
 
-  it('shows four rows of two tiles with their pictures under the title MCQ', () => {
-    const root = build();
+  it('shows four rows of two tiles with their pictures under the title MCQ', async () => {
+    const root = await build();
     expect(root.querySelector('ion-title')?.textContent).toBe('MCQ');
     const rows = Array.from(root.querySelectorAll('ion-row')).map((row) =>
       Array.from(row.querySelectorAll('.tile')).map((t) => [
@@ -57,22 +53,22 @@ describe('McqPage', () => {
     ['Practice Result', 'result_type', 'practice', 'ResultPage'],
     ['Test Result', 'result_type', 'exam', 'ResultPage'],
     ['KBC Result', 'result_type', 'kbc_test', 'ResultPage'],
-  ] as const)('%s stores %s = %s and pushes %s', (label, key, type, screen) => {
-    const root = build();
+  ] as const)('%s stores %s = %s and pushes %s', async (label, key, type, screen) => {
+    const root = await build();
     tap(root, label);
     expect(f.backend.written).toEqual([[key, type]]);
     expect(f.navigation.steps).toEqual([{ kind: 'push', screen }]);
   });
 
-  it('keeps the paper type when a result tile is tapped after a paper tile', () => {
-    const root = build();
+  it('keeps the paper type when a result tile is tapped after a paper tile', async () => {
+    const root = await build();
     tap(root, 'KBC Paper');
     tap(root, 'Practice Result');
     expect([f.store.get('exam_type_data'), f.store.get('result_type')]).toEqual(['kbc_test', 'practice']);
   });
 
-  it('opens the drill and the old papers and stores nothing', () => {
-    const root = build({ exam_type_data: 'exam', result_type: 'kbc_test' });
+  it('opens the drill and the old papers and stores nothing', async () => {
+    const root = await build({ exam_type_data: 'exam', result_type: 'kbc_test' });
     tap(root, 'Miscelleneous Question');
     tap(root, 'Old Paper');
     expect(f.navigation.steps).toEqual([

@@ -1,15 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
+import { ScreenBar } from '../shared/screen-bar';
 
 /** The three exam types: stored, sent to the server and shown in titles exactly like this. */
 export type ExamType = 'practice' | 'exam' | 'kbc_test';
@@ -33,7 +30,7 @@ const TILES: HubTile[] = [
 
 @Component({
   selector: 'page-mcq',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  imports: [ScreenBar, IonHeader, IonContent, IonGrid, IonRow, IonCol],
   templateUrl: './mcq.page.html',
   styleUrl: './mcq.page.scss',
 })

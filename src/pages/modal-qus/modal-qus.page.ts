@@ -1,15 +1,9 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
@@ -18,6 +12,7 @@ import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer } from '../shared/document-viewer';
 import { PaperFileView, paperFileView } from './paper-files';
+import { ModalBar } from '../shared/modal-bar';
 
 interface PaperFile {
   name: string;
@@ -27,7 +22,7 @@ interface PaperFile {
 
 @Component({
   selector: 'page-modal-qus',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  imports: [ModalBar, IonHeader, IonButton, IonContent, IonCard, IonCardContent],
   templateUrl: './modal-qus.page.html',
   styleUrl: './modal-qus.page.scss',
 })
@@ -55,10 +50,6 @@ export class ModalQusPage implements OnInit {
       picture: this.settings.current.siteUrl + 'files/old_paper/' + name,
     }));
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.send_id();

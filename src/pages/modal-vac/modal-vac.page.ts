@@ -1,22 +1,16 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { record, text } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
+import { ModalBar } from '../shared/modal-bar';
 
 @Component({
   selector: 'page-modal-vac',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard],
+  imports: [ModalBar, IonHeader, IonContent, IonCard],
   templateUrl: './modal-vac.page.html',
   styleUrl: './modal-vac.page.scss',
 })
@@ -31,10 +25,6 @@ export class ModalVacPage {
   protected readonly picture = computed(
     () => this.settings.current.siteUrl + 'files/vacancy/' + text(record(this.doc())['name']),
   );
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected show(): void {
     void this.viewer.open(this.picture());

@@ -1,4 +1,4 @@
-import { isRecord } from '../../providers/payload';
+import { isRecord, isTextOrNumber } from '../../providers/payload';
 
 /** Seconds spent on one answer, with the question it names. */
 export interface AnswerTime {
@@ -36,8 +36,7 @@ function seconds(value: unknown): number {
 
 /** Ids are equal by value: the number 12 is the text "12"; a missing id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const key = (v: unknown) =>
-    typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+  const key = (v: unknown) => (isTextOrNumber(v) ? String(v) : null);
   const ka = key(a);
   return ka !== null && ka === key(b);
 }

@@ -1,8 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Charts } from '../shared/charts';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { ModalPage } from './modal.page';
 
 const NB = '\u00a0';
@@ -56,21 +56,11 @@ describe('ModalPage', () => {
         return chart;
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { getResult } },
-        { provide: Charts, useValue: charts },
-      ],
-    });
-    fixture = TestBed.createComponent(ModalPage);
-    fixture.componentRef.setInput('data', data);
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-    root = fixture.nativeElement as HTMLElement;
+    ({ fixture, root } = await render(
+      ModalPage,
+      [...f.providers, { provide: RestProvider, useValue: { getResult } }, { provide: Charts, useValue: charts }],
+      { data },
+    ));
   }
 
   const summary = () =>

@@ -10,8 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,10 +17,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { JsonRecord, field, list, record, records, text } from '../../providers/payload';
@@ -31,6 +27,7 @@ import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { percent, percentLeft } from '../shared/percent';
 import { AnswerTime, answerTimes, sameId, timeFor } from './answer-sheet';
+import { ModalBar } from '../shared/modal-bar';
 
 /** One question of the answer sheet with what the sheet adds to it. */
 export interface SheetQuestion {
@@ -45,20 +42,7 @@ export interface SheetQuestion {
 
 @Component({
   selector: 'page-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItemDivider,
-    IonLabel,
-    IonBadge,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [ModalBar, IonHeader, IonIcon, IonContent, IonItemDivider, IonLabel, IonBadge, IonCard, IonCardContent],
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
 })
@@ -94,7 +78,7 @@ export class ModalPage implements OnInit, OnDestroy {
   ];
 
   constructor() {
-    addIcons({ close, checkmark });
+    addIcons({ checkmark });
     afterRenderEffect(() => {
       const slices = this.slices();
       if (!slices) return;

@@ -1,19 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Requests } from '../../app/requests';
 import { JsonRecord, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { DocumentViewer } from '../shared/document-viewer';
+import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-pdf',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  imports: [ScreenBar, IonHeader, IonContent, CellGrid],
   templateUrl: './pdf.page.html',
   styleUrl: '../shared/grid-screen.scss',
 })

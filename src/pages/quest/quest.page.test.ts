@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { QuestProvider } from '../../providers/quest';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { QuestPage } from './quest.page';
 
 const NOW = new Date(2018, 0, 9, 10, 0, 0);
@@ -22,17 +22,12 @@ describe('QuestPage', () => {
     f = fakes({ exam_type_data: 'kbc_test', userData: '{"uniqueid":"KH-9","user_id":"7"}', ...stored });
     f.network.type = network;
     postData = vi.fn(() => reply);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: QuestProvider, useValue: { postData } },
-      ],
-    });
-    fixture = TestBed.createComponent(QuestPage);
+    // The render settles on a timer, which is the test's to move.
+    const rendered = render(QuestPage, [...f.providers, { provide: QuestProvider, useValue: { postData } }]);
     await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    let root: HTMLElement;
+    ({ fixture, root } = await rendered);
+    return root;
   }
 
   /** Lets time pass, redraws, and lets Ionic's elements settle before their text is read. */

@@ -1,17 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
-import { Fakes, fakes } from '../../testing/fakes';
+import { Fakes, Stored, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { QuickResultPage } from './quick-result.page';
 
 describe('QuickResultPage', () => {
   let f: Fakes;
 
-  function build(stored: Record<string, string>): HTMLElement {
+  async function build(stored: Stored): Promise<HTMLElement> {
     f = fakes(stored);
-    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...f.providers] });
-    const fixture = TestBed.createComponent(QuickResultPage);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    return (await render(QuickResultPage, f.providers)).root;
   }
 
   const rows = (root: HTMLElement) =>
@@ -24,8 +20,8 @@ describe('QuickResultPage', () => {
     ['10', '10', '100.00%'],
     ['0', '5', '0.00%'],
     ['3', '0', '0.00%'],
-  ])('shows %s right of %s as %s', (right, total, shown) => {
-    const root = build({ quick_result: right, tot_ques: total });
+  ])('shows %s right of %s as %s', async (right, total, shown) => {
+    const root = await build({ quick_result: right, tot_ques: total });
     expect(root.querySelector('ion-title')?.textContent).toBe('Result');
     expect(rows(root)).toEqual([
       ['Total Question', total],
@@ -34,16 +30,16 @@ describe('QuickResultPage', () => {
     ]);
   });
 
-  it('shows empty values and 0.00% when nothing was stored', () => {
-    expect(rows(build({}))).toEqual([
+  it('shows empty values and 0.00% when nothing was stored', async () => {
+    expect(rows(await build({}))).toEqual([
       ['Total Question', ''],
       ['Total Score', ''],
       ['Percentage', '0.00%'],
     ]);
   });
 
-  it('makes home the root on Done', () => {
-    const root = build({ quick_result: '1', tot_ques: '2' });
+  it('makes home the root on Done', async () => {
+    const root = await build({ quick_result: '1', tot_ques: '2' });
     (root.querySelector('ion-button.done') as HTMLElement).click();
     expect(f.navigation.steps).toEqual([{ kind: 'root', screen: 'HomePage' }]);
   });

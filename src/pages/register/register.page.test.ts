@@ -1,33 +1,27 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
   let f: Fakes;
   let postData: ReturnType<typeof vi.fn>;
 
-  function build(): RegisterPage {
-    const fixture = TestBed.createComponent(RegisterPage);
-    fixture.detectChanges();
+  async function build(): Promise<RegisterPage> {
+    const { fixture } = await render(RegisterPage, [
+      ...f.providers,
+      { provide: AuthServiceProvider, useValue: { postData } },
+    ]);
     return fixture.componentInstance;
   }
 
   beforeEach(() => {
     f = fakes({ userData: '{"user_id":"1"}' });
     postData = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: AuthServiceProvider, useValue: { postData } },
-      ],
-    });
   });
 
   it('sends an untouched form as five empty texts and the starting confirmation', async () => {
-    const page = build();
+    const page = await build();
     postData.mockReturnValue(answer({ status: 'false', msg: 'Full name is required' }));
     await page.signup();
     expect(postData).toHaveBeenCalledWith(
@@ -38,7 +32,7 @@ describe('RegisterPage', () => {
   });
 
   it('stores the whole answer, shows "SUCCESS" and makes a new login screen the root', async () => {
-    const page = build();
+    const page = await build();
     const reply = { status: 'true', msg: 'Registered', user_id: '9', fullname: 'N', uniqueid: '', image: '' };
     postData.mockReturnValue(answer(reply));
     await page.signup();
@@ -51,7 +45,7 @@ describe('RegisterPage', () => {
   });
 
   it('keeps every input as typed after a refusal or a transport failure', async () => {
-    const page = build();
+    const page = await build();
     page.userData.update((form) => ({ ...form, fullname: 'Aarav', email: 'a@b', password: 'pw' }));
     const typed = page.userData();
     for (const reply of [answer({ status: 'false', msg: 'Email already registered' }), failure()]) {
@@ -65,7 +59,7 @@ describe('RegisterPage', () => {
   });
 
   it('shows the no-connection alert offline and sends nothing', async () => {
-    const page = build();
+    const page = await build();
     f.network.type = 'none';
     await page.signup();
     expect(postData).not.toHaveBeenCalled();

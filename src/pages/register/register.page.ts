@@ -1,14 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
@@ -17,6 +14,7 @@ import { text } from '../../providers/payload';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
+import { ScreenBar } from '../shared/screen-bar';
 
 type FieldName = keyof RegisterRequest;
 
@@ -30,10 +28,8 @@ interface FormField {
 @Component({
   selector: 'page-register',
   imports: [
+    ScreenBar,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,8 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Charts } from '../shared/charts';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { MONTHS, ResultPage, YEARS } from './result.page';
 
 const ALGEBRA = { id: '31', practice_name: 'Algebra', date: '09-01-2018', right_ans: '7', total_question: '9' };
@@ -15,11 +15,7 @@ describe('ResultPage', () => {
   let postResult: ReturnType<typeof vi.fn>;
   let drawn: { canvas: HTMLCanvasElement; labels: string[]; values: number[]; destroy: ReturnType<typeof vi.fn> }[];
 
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let settle: () => Promise<void>;
 
   async function open(replies: unknown[], network = 'wifi'): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}', result_type: 'exam' });
@@ -33,17 +29,11 @@ describe('ResultPage', () => {
         return chart;
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { postResult } },
-        { provide: Charts, useValue: charts },
-      ],
-    });
-    fixture = TestBed.createComponent(ResultPage);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ fixture, root, settle } = await render(ResultPage, [
+      ...f.providers,
+      { provide: RestProvider, useValue: { postResult } },
+      { provide: Charts, useValue: charts },
+    ]));
   }
 
   const entries = () => Array.from(root.querySelectorAll('.results .entry')).map((e) => e.textContent);
@@ -68,7 +58,7 @@ describe('ResultPage', () => {
     ]);
     const labels = Array.from(root.querySelectorAll('ion-select.month ion-select-option')).map((o) => o.textContent);
     expect(labels[7]).toBe('Augast');
-    expect(root.querySelector('ion-select.month')?.getAttribute('label')).toBe('Month');
+    expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.month')?.label).toBe('Month');
   });
 
   it('fetches with no month and year at first, then lists the results and draws their percentages', async () => {

@@ -1,7 +1,5 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,9 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -27,10 +22,11 @@ import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { ListRow } from '../shared/list-row';
 import { percent } from '../shared/percent';
-import { controlText } from '../shared/control-value';
+import { ScreenBar } from '../shared/screen-bar';
+import { Choice, ChoiceField } from '../shared/choice-field';
 
 /** Month labels as the academy spells them, with the value the server expects. */
-export const MONTHS: readonly { label: string; value: string }[] = [
+export const MONTHS: readonly Choice[] = [
   'January',
   'February',
   'March',
@@ -45,7 +41,7 @@ export const MONTHS: readonly { label: string; value: string }[] = [
   'December',
 ].map((label, i) => ({ label, value: String(i + 1) }));
 
-export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016', '2017', '2018'].map((label) => ({
+export const YEARS: readonly Choice[] = ['2015', '2016', '2017', '2018'].map((label) => ({
   label,
   value: label.slice(2),
 }));
@@ -53,17 +49,14 @@ export const YEARS: readonly { label: string; value: string }[] = ['2015', '2016
 @Component({
   selector: 'page-result',
   imports: [
+    ChoiceField,
+    ScreenBar,
     ListRow,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonGrid,
     IonRow,
     IonCol,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonIcon,
     IonContent,
@@ -92,15 +85,15 @@ export class ResultPage implements OnDestroy {
   readonly month = signal('');
   readonly year = signal('');
   readonly details = signal<JsonRecord[]>([]);
-  /** The chart's labels, one a result (the runner's data_bar is another thing: answered ids). */
+  /** What the chart draws: a label per result (the runner's data_bar is another thing). */
   readonly data_bar = signal<string[]>([]);
-  /** The chart's values: each result's percentage as text. */
+  /** What the chart draws: each result's percentage as text. */
   readonly data_per = signal<string[]>([]);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private readonly chart = new ChartSlot();
-  /** Set anew by each successful answer, so the chart is drawn anew even when nothing changed. */
-  private readonly drawing = signal<{ labels: string[]; values: number[] } | null>(null);
+  /** Counts the answers: none means nothing to draw yet; each one draws anew, even when unchanged. */
+  private readonly answers = signal(0);
 
   protected readonly name = (r: JsonRecord) => text(r['practice_name']);
   protected readonly date = (r: JsonRecord) => text(r['date']);
@@ -109,16 +102,13 @@ export class ResultPage implements OnDestroy {
     addIcons({ arrowForward });
     // The answer can arrive before the canvas exists: draw once both are there.
     afterRenderEffect(() => {
-      const data = this.drawing();
-      if (!data) return;
+      if (!this.answers()) return;
+      const labels = this.data_bar();
+      const values = this.data_per().map(Number);
       const canvas = this.canvas().nativeElement;
-      void this.chart.draw(() => this.charts.line(canvas, data.labels, data.values));
+      void this.chart.draw(() => this.charts.line(canvas, labels, values));
     });
     void this.go();
-  }
-
-  protected picked(which: 'month' | 'year', event: Event): void {
-    this[which].set(controlText(event));
   }
 
   async go(): Promise<void> {
@@ -137,7 +127,7 @@ export class ResultPage implements OnDestroy {
     this.details.set(results);
     this.data_bar.set(labels);
     this.data_per.set(values);
-    this.drawing.set({ labels, values: values.map(Number) });
+    this.answers.update((n) => n + 1);
   }
 
   view(result: JsonRecord): void {

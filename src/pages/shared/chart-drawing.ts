@@ -26,7 +26,7 @@ Chart.register(
   Tooltip,
 );
 
-export const SLICE_COLOURS = [
+const SLICE_COLOURS = [
   'rgba(54, 162, 235, 0.2)',
   'rgba(255, 99, 132, 0.2)',
   'rgba(255, 206, 86, 0.2)',
@@ -34,10 +34,10 @@ export const SLICE_COLOURS = [
   'rgba(153, 102, 255, 0.2)',
   'rgba(255, 159, 64, 0.2)',
 ];
-export const SLICE_HOVER_COLOURS = ['#36A2EB', '#FF6384', '#FFCE56', '#FF6384', '#36A2EB', '#FFCE56'];
+const SLICE_HOVER_COLOURS = ['#36A2EB', '#FF6384', '#FFCE56', '#FF6384', '#36A2EB', '#FFCE56'];
 
 /** The percentages of the result history, one point per result; axes, legend and tooltips as Chart.js has them. */
-export function lineConfig(labels: string[], values: number[]): ChartConfiguration<'line', number[], string> {
+function lineConfig(labels: string[], values: number[]): ChartConfiguration<'line', number[], string> {
   return {
     type: 'line',
     data: {
@@ -71,7 +71,7 @@ export function lineConfig(labels: string[], values: number[]): ChartConfigurati
 }
 
 /** Right against wrong of one answer sheet. */
-export function doughnutConfig(right: number, wrong: number): ChartConfiguration<'doughnut', number[], string> {
+function doughnutConfig(right: number, wrong: number): ChartConfiguration<'doughnut', number[], string> {
   return {
     type: 'doughnut',
     data: {

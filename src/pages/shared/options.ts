@@ -1,15 +1,15 @@
+import { isTextOrNumber } from '../../providers/payload';
+
 /**
  * The options of a question, all held in one text: split at every comma, pieces kept exactly
  * as they are (no trimming), empty pieces included, because each piece is also the answer
  * value the server compares. A missing option text gives no options.
  */
 export function splitOptions(value: unknown): string[] {
-  if (typeof value === 'number' && Number.isFinite(value)) return [String(value)];
-  return typeof value === 'string' ? value.split(',') : [];
+  return isTextOrNumber(value) ? String(value).split(',') : [];
 }
 
 /** An option matches an answer by value: the number 4 matches the text "4"; nothing matches a missing answer. */
 export function sameText(option: string, answer: unknown): boolean {
-  if (typeof answer === 'number') return Number.isFinite(answer) && option === String(answer);
-  return typeof answer === 'string' && option === answer;
+  return isTextOrNumber(answer) && option === String(answer);
 }

@@ -31,17 +31,17 @@ export interface Tab<T extends string> {
       padding: 0 8px 6px;
     }
     ion-segment {
-      --background: rgba(255, 255, 255, 0.12);
+      --background: rgba(var(--ion-color-main-contrast-rgb), 0.12);
     }
     ion-segment-button {
-      --indicator-color: #fff;
+      --indicator-color: var(--ion-color-main-contrast);
       text-transform: none;
       font-weight: 600;
     }
     /* Every tab's label in full white, the chosen one marked by its bar: dimmed labels are
        too faint on the header's colour. */
     ion-segment-button::part(native) {
-      color: #fff;
+      color: var(--ion-color-main-contrast);
     }
   `,
 })

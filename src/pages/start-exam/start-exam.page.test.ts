@@ -4,8 +4,8 @@ import { Random } from '../../app/clock';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
-import { AttemptKeeper } from './attempt-keeper';
-import { SavedAttempt, readSavedAttempt } from './saved-attempt';
+import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
+import { SavedAttempt, readSavedAttempt } from '../../app/attempt/saved-attempt';
 import { ANSWERED, StartExamPage } from './start-exam.page';
 
 const OPENED = new Date(2018, 0, 9, 8, 0, 0);

@@ -21,15 +21,21 @@ import { Shown, shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
-import { ANSWERED, QuestionId, QuestionTiming } from './attempt';
-import { AttemptKeeper } from './attempt-keeper';
+import { ANSWERED, QuestionId, QuestionTiming } from '../../app/attempt/attempt';
+import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
 import { clockParts, examTick } from './countdown';
 import { durationSeconds } from './duration';
-import { SAVED_VERSION, SavedAttempt, SavedQuestion, attemptSubmission, questionsText } from './saved-attempt';
+import {
+  SAVED_VERSION,
+  SavedAttempt,
+  SavedQuestion,
+  attemptSubmission,
+  questionsText,
+} from '../../app/attempt/saved-attempt';
 import { shuffle } from './shuffle';
 
 import type { BackButtonEvent } from '../../app/platform/start-up';
-export { ANSWERED } from './attempt';
+export { ANSWERED } from '../../app/attempt/attempt';
 
 let runners = 0;
 

@@ -1,8 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { approval, suggestionItem } from '../shared/suggestion';
 import { SUGGESTION_TYPES, SugestionPage } from './sugestion.page';
 
@@ -20,11 +20,7 @@ describe('SugestionPage', () => {
   let root: HTMLElement;
   let rest: Record<'viewSuggest' | 'suggestSelf' | 'suggestData', ReturnType<typeof vi.fn>>;
 
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let settle: () => Promise<void>;
 
   async function open(
     all: Promise<Outcome<unknown>> = answer({ status: 'true', getSuggestion: [VIDEO] }),
@@ -35,12 +31,10 @@ describe('SugestionPage', () => {
     f = fakes({ userData: '{"user_id":"7","fullname":"Asha Verma"}' });
     f.network.type = network;
     rest = { viewSuggest: vi.fn(() => all), suggestSelf: vi.fn(() => own), suggestData: vi.fn(sent) };
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
-    });
-    fixture = TestBed.createComponent(SugestionPage);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ fixture, root, settle } = await render(SugestionPage, [
+      ...f.providers,
+      { provide: RestProvider, useValue: rest },
+    ]));
   }
 
   async function tab(value: string): Promise<void> {
@@ -169,7 +163,7 @@ describe('SugestionPage', () => {
         (l) => l.textContent,
       );
       expect(labels).toEqual(['Suggestion Title', 'Suggestion Url', 'Suggestion']);
-      expect(root.querySelector('ion-select.type')?.getAttribute('label')).toBe('Suggestion Type');
+      expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.type')?.label).toBe('Suggestion Type');
       expect(button().textContent?.trim()).toBe('Suggest');
     });
 

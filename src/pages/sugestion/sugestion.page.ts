@@ -1,14 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -21,7 +16,8 @@ import { StarList } from '../shared/star-list';
 import { approval, suggestionItem } from '../shared/suggestion';
 import { TextArea } from '../shared/text-area';
 import { TextField } from '../shared/text-field';
-import { controlText } from '../shared/control-value';
+import { ScreenBar } from '../shared/screen-bar';
+import { ChoiceField } from '../shared/choice-field';
 
 export type SuggestionTab = 'list' | 'your' | 'ask';
 
@@ -39,16 +35,13 @@ export const SUGGESTION_TYPES: readonly { label: string; value: string }[] = [
 @Component({
   selector: 'page-sugestion',
   imports: [
+    ChoiceField,
+    ScreenBar,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     SegmentTabs,
     StarList,
@@ -137,9 +130,5 @@ export class SugestionPage {
 
   view(item: JsonRecord): void {
     void this.navigation.presentModal('ModalSeggestPage', { suggest: JSON.stringify(item) });
-  }
-
-  protected picked(event: Event): void {
-    this.formData.suggest_type.set(controlText(event));
   }
 }

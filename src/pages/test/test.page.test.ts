@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { Clock } from '../../app/clock';
 import { Fakes, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { TestPage } from './test.page';
 
 describe('TestPage', () => {
@@ -10,17 +9,8 @@ describe('TestPage', () => {
 
   async function build(subId: string | null): Promise<HTMLElement> {
     f = fakes(subId === null ? {} : { subId });
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: Clock, useValue: { now: () => now } },
-      ],
-    });
-    const fixture = TestBed.createComponent(TestPage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
+    const { root } = await render(TestPage, [...f.providers, { provide: Clock, useValue: { now: () => now } }]);
+    return root;
   }
 
   const shown = (root: HTMLElement) =>

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -10,24 +8,22 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowForwardCircle, helpCircle, time } from 'ionicons/icons';
+import { helpCircle, time } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { parseRecord, text } from '../../providers/payload';
-import { clockText } from '../shared/clock-text';
+import { clockText } from '../../app/attempt/clock-text';
+import { ScreenBar } from '../shared/screen-bar';
+import { ListRow } from '../shared/list-row';
 
 @Component({
   selector: 'page-test',
   imports: [
+    ListRow,
+    ScreenBar,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -52,7 +48,7 @@ export class TestPage {
   protected readonly exam_totalquestion = text(this.catID['exam_totalquestion']);
 
   constructor() {
-    addIcons({ time, helpCircle, arrowForwardCircle });
+    addIcons({ time, helpCircle });
   }
 
   protected continue(): void {

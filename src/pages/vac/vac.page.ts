@@ -1,19 +1,16 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
 import { Field, JsonRecord, field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
+import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-vac',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CellGrid],
+  imports: [ScreenBar, IonHeader, IonContent, CellGrid],
   templateUrl: './vac.page.html',
   styleUrl: '../shared/grid-screen.scss',
 })

@@ -1,21 +1,18 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Requests } from '../../app/requests';
 import { JsonRecord, objects } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { FrameGuard } from '../shared/frames';
 import { activeLinks } from './active-videos';
+import { ScreenBar } from '../shared/screen-bar';
 
 @Component({
   selector: 'page-video',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard],
+  imports: [ScreenBar, IonHeader, IonContent, IonCard],
   templateUrl: './video.page.html',
   styleUrl: './video.page.scss',
 })

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalStore } from '../../app/local-store';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
-import { Requests } from '../../app/requests';
+import { LocalStore } from '../local-store';
+import { Navigation } from '../navigation';
+import { Overlays } from '../overlays';
+import { Requests } from '../requests';
 import { text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { SavedAttempt, questionsText, savedText } from './saved-attempt';

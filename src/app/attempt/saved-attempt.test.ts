@@ -1,52 +1,11 @@
-import { Submission } from '../../providers/quest';
 import { ANSWERED } from './attempt';
+import { BEGAN, savedAttempt, submissionOf } from '../../testing/attempts';
 import { SavedAttempt, attemptSubmission, onReturn, questionsText, readSavedAttempt, savedText } from './saved-attempt';
 
-const BEGAN = new Date(2018, 0, 9, 8, 0, 0).getTime();
-
 /** A 30-minute attempt of three places (the second empty), two answers given. */
-const ATTEMPT: SavedAttempt = {
-  v: 1,
-  began: BEGAN,
-  neutral: 1800,
-  stopped: null,
-  examId: 'E-12',
-  start_time: '8:0:0.AM',
-  exam_type_data: 'practice',
-  title: 'NDA Maths',
-  exam_name: 'E-12',
-  duration: '30',
-  questions: [
-    { question_id: 11, question: 'Two <b>plus</b> two?', options: ['3', '4', '', '5'] },
-    null,
-    { question_id: '13', question: 'Capital?', options: ['Delhi', 'Agra'] },
-  ],
-  choices: ['4', null, 'Agra'],
-  colours: [ANSWERED, '', ANSWERED],
-  data_bar: ['13', 11],
-  question_all: ['13', 11, '13'],
-  time_taken: [
-    { question: '13', timetaken: 42 },
-    { question: 11, timetaken: 60 },
-    { question: '13', timetaken: 75 },
-  ],
-  waiting: null,
-};
+const ATTEMPT = savedAttempt();
 
-const WAITING: Submission = {
-  exam_name: 'E-12',
-  student_id: '7',
-  total_question: 3,
-  total_attempt_question: '2',
-  exam_date: '09-01-2018',
-  time: '30',
-  start_time: '8:0:0.AM',
-  submit_time: '8:4:9.AM',
-  exam_type: 'practice',
-  atmp_quest: '["13",11,"13"]',
-  atmp_ans: '["4","Agra"]',
-  time_taken: '[]',
-};
+const WAITING = submissionOf({ time_taken: '[]' });
 
 function kept(changes: Record<string, unknown> = {}): string {
   const { questions, ...rest } = { ...ATTEMPT, ...changes } as SavedAttempt;

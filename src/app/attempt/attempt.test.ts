@@ -1,3 +1,4 @@
+import { submissionOf } from '../../testing/attempts';
 import { answerList, submission } from './attempt';
 
 describe('answerList', () => {
@@ -38,20 +39,14 @@ describe('submission', () => {
   } as const;
 
   it('carries the count as a number, the attempted count as text and the lists as JSON texts', () => {
-    expect(submission({ ...base, answers: [...base.answers] })).toEqual({
-      exam_name: 12,
-      student_id: '7',
-      total_question: 3,
-      total_attempt_question: '2',
-      exam_date: '09-01-2018',
-      time: '30',
-      start_time: '8:0:0.AM',
-      submit_time: '8:4:9.AM',
-      exam_type: 'practice',
-      atmp_quest: '["q3",1,"q3"]',
-      atmp_ans: '["A","C"]',
-      time_taken: '[{"question":"q3","timetaken":42},{"question":1,"timetaken":60},{"question":"q3","timetaken":75}]',
-    });
+    expect(submission({ ...base, answers: [...base.answers] })).toEqual(
+      submissionOf({
+        exam_name: 12,
+        atmp_quest: '["q3",1,"q3"]',
+        atmp_ans: '["A","C"]',
+        time_taken: '[{"question":"q3","timetaken":42},{"question":1,"timetaken":60},{"question":"q3","timetaken":75}]',
+      }),
+    );
   });
 
   it('sends empty lists as JSON texts of empty lists and the count 0 as the text 0', () => {

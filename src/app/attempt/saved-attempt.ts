@@ -1,6 +1,6 @@
-import { Field, isRecord } from '../../providers/payload';
+import { Field, isRecord, isTextOrNumber } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
-import { clockText, examDate } from '../shared/clock-text';
+import { clockText, examDate } from './clock-text';
 import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
 
 // A running attempt is kept on the device as one JSON text, so that a reload, a killed app or
@@ -152,7 +152,7 @@ function listOf(value: unknown, each: (item: unknown) => boolean): unknown[] | n
 }
 
 function isId(value: unknown): value is QuestionId {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return value === null || isTextOrNumber(value);
 }
 
 function isQuestion(value: unknown): value is SavedQuestion {
@@ -186,7 +186,7 @@ function isTextOrNull(value: unknown): boolean {
 }
 
 function isOptionalField(value: unknown): boolean {
-  return value === undefined || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return value === undefined || isTextOrNumber(value);
 }
 
 function isSubmission(value: unknown): value is Submission {

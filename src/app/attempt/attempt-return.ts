@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Clock } from '../../app/clock';
-import { LocalStore } from '../../app/local-store';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { Clock } from '../clock';
+import { LocalStore } from '../local-store';
+import { Navigation } from '../navigation';
+import { Overlays } from '../overlays';
 import { field } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
 import { AttemptKeeper } from './attempt-keeper';

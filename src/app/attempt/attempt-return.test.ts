@@ -3,23 +3,13 @@ import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { ANSWERED } from './attempt';
+import { BEGAN, savedAttempt, submissionOf } from '../../testing/attempts';
 import { AttemptKeeper } from './attempt-keeper';
 import { AttemptReturn } from './attempt-return';
 import { SavedAttempt, questionsText, savedText } from './saved-attempt';
 
-const BEGAN = new Date(2018, 0, 9, 8, 0, 0).getTime();
-
-const ATTEMPT: SavedAttempt = {
-  v: 1,
-  began: BEGAN,
-  neutral: 1800,
-  stopped: null,
-  examId: 'E-12',
-  start_time: '8:0:0.AM',
-  exam_type_data: 'practice',
-  title: 'NDA Maths',
-  exam_name: 'E-12',
-  duration: '30',
+/** Two questions, the second answered at 42 s. */
+const ATTEMPT = savedAttempt({
   questions: [
     { question_id: 11, question: 'Two plus two?', options: ['3', '4'] },
     { question_id: 12, question: 'Capital?', options: ['Delhi', 'Agra'] },
@@ -29,23 +19,17 @@ const ATTEMPT: SavedAttempt = {
   data_bar: [12],
   question_all: [12],
   time_taken: [{ question: 12, timetaken: 42 }],
-  waiting: null,
-};
+});
 
-const LOST: Submission = {
-  exam_name: 'E-12',
-  student_id: '7',
+/** What is sent when the time ran out while the app was closed. */
+const LOST = submissionOf({
   total_question: 2,
   total_attempt_question: '1',
-  exam_date: '09-01-2018',
-  time: '30',
-  start_time: '8:0:0.AM',
   submit_time: '8:5:0.AM',
-  exam_type: 'practice',
   atmp_quest: '[12]',
   atmp_ans: '["Agra"]',
   time_taken: '[{"question":12,"timetaken":42}]',
-};
+});
 
 describe('AttemptReturn', () => {
   let f: Fakes;
