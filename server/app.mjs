@@ -25,6 +25,12 @@ import { createSite } from './site.mjs';
 const API_PREFIX = '/vireo-test-api/api/';
 const KBC_DELAY_MS = 3 * 60 * 1000;
 
+// A client that sends its request slowly, or reads its answer slowly, holds a socket and the
+// answer's memory. Headers must arrive within 10 s and the whole request within 30 s; a kept-alive
+// connection closes after 5 s without a request; an answer that the client stops reading for
+// 5 s is given up (the socket goes, and the memory with it).
+export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, stalledSend: 5_000 };
+
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
   // Hashing first gives equal lengths, which timingSafeEqual needs.
@@ -44,14 +50,16 @@ export function createApp(options = {}) {
     now = () => Date.now(),
     log = (line) => console.error(line),
     accessLog = null,
+    writeLimits,
+    timeouts = TIMEOUTS,
   } = options;
   const clock = () => +now();
 
-  const db = openDatabase(dbPath, { now: clock });
+  const db = openDatabase(dbPath, { now: clock, log });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
   const site = createSite({ origin: () => origin, wwwDir, publicDir });
-  const deps = { db, now: clock, kbcStartsAt, settings: site.settings };
+  const deps = { db, now: clock, kbcStartsAt, settings: site.settings, writeLimits };
   // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
   const routes = new Map(
     Object.entries({
@@ -103,7 +111,7 @@ export function createApp(options = {}) {
     }
 
     try {
-      return sendJson(res, 200, await handler(body));
+      return sendJson(res, 200, await handler(body, { address: req.socket.remoteAddress }));
     } catch (err) {
       if (err instanceof Refusal) return sendRefusal(res, 200, err.message);
       throw err;
@@ -128,29 +136,45 @@ export function createApp(options = {}) {
     return site.handle(req, res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(
+    { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, keepAliveTimeout: timeouts.keepAlive },
+    answer,
+  );
+
+  function answer(req, res) {
     const started = Date.now();
+    // Once the whole answer is handed over, the socket's idle timer runs: a client that reads
+    // nothing for that long loses the connection (node:http destroys a socket whose timeout
+    // nobody handles). Every write that goes out restarts the timer. When the answer is out, the
+    // timer stops before node:http starts its keep-alive one.
+    const watchSend = () => {
+      if (res.writableFinished || req.socket.destroyed) return;
+      req.socket.setTimeout(timeouts.stalledSend);
+      res.prependOnceListener('finish', () => req.socket.setTimeout(0));
+    };
     if (accessLog) {
       res.on('finish', () =>
         accessLog(`${req.method} ${req.url.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
       );
     }
-    handle(req, res).catch((err) => {
-      if (err instanceof HttpError) {
-        if (!res.headersSent) sendRefusal(res, err.httpStatus, err.message);
-        return;
-      }
-      // A sender that hung up mid-body needs no answer and is not a server fault.
-      if (err?.code === 'ECONNRESET') {
-        res.destroy();
-        return;
-      }
-      // Only the method, path and error are logged: request bodies carry passwords.
-      log(`Error while answering ${req.method} ${req.url.split('?')[0]}: ${err?.stack ?? err}`);
-      if (!res.headersSent) sendRefusal(res, 500, 'Something went wrong on the server. Please try again.');
-      else res.destroy();
-    });
-  });
+    handle(req, res)
+      .catch((err) => {
+        if (err instanceof HttpError) {
+          if (!res.headersSent) sendRefusal(res, err.httpStatus, err.message);
+          return;
+        }
+        // A sender that hung up mid-body needs no answer and is not a server fault.
+        if (err?.code === 'ECONNRESET') {
+          res.destroy();
+          return;
+        }
+        // Only the method, path and error are logged: request bodies carry passwords.
+        log(`Error while answering ${req.method} ${req.url.split('?')[0]}: ${err?.stack ?? err}`);
+        if (!res.headersSent) sendRefusal(res, 500, 'Something went wrong on the server. Please try again.');
+        else res.destroy();
+      })
+      .finally(watchSend);
+  }
 
   return {
     db,
