@@ -137,7 +137,13 @@ export function createApp(options = {}) {
   }
 
   const server = http.createServer(
-    { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, keepAliveTimeout: timeouts.keepAlive },
+    {
+      headersTimeout: timeouts.headers,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: timeouts.keepAlive,
+      // How often those two limits are checked; node's default, 30 s, would triple them.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
     answer,
   );
 
@@ -147,11 +153,15 @@ export function createApp(options = {}) {
     // nothing for that long loses the connection (node:http destroys a socket whose timeout
     // nobody handles). Every write that goes out restarts the timer. When the answer is out, the
     // timer stops before node:http starts its keep-alive one.
+    let watching = false;
     const watchSend = () => {
-      if (res.writableFinished || req.socket.destroyed) return;
+      if (watching || res.writableFinished || req.socket.destroyed) return;
+      watching = true;
       req.socket.setTimeout(timeouts.stalledSend);
       res.prependOnceListener('finish', () => req.socket.setTimeout(0));
     };
+    // A file is piped: its reading waits for the client, so the watch starts with the pipe.
+    res.once('pipe', watchSend);
     if (accessLog) {
       res.on('finish', () =>
         accessLog(`${req.method} ${req.url.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),

@@ -11,7 +11,7 @@ const CONTROL_BUT_LINES = /[[\p{Cc}\p{Cs}\u061c\u200e\u200f\u202a-\u202e\u2066-\
 // Characters that show nothing: blanks, zero-width and other format characters, the Hangul and
 // Braille fillers, variation selectors. Joiners inside a word are kept; only a text made of
 // these alone is refused.
-const INVISIBLE = /[\p{White_Space}\p{Cf}\u115f\u1160\u3164\uffa0\u2800\u034f\ufe00-\ufe0f]/gu;
+const INVISIBLE = /[\p{White_Space}\p{Cf}\u115f\u1160\u3164\uffa0\u2800]|\p{Variation_Selector}|\u034f/gu;
 
 /** True when the text has no character that shows. */
 export function looksEmpty(value) {
