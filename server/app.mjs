@@ -20,6 +20,7 @@ import { examRoutes } from './routes/exams.mjs';
 import { homeRoutes } from './routes/home.mjs';
 import { libraryRoutes } from './routes/library.mjs';
 import { mediaRoutes } from './routes/media.mjs';
+import { clientKey } from './limits.mjs';
 import { createSite } from './site.mjs';
 
 const API_PREFIX = '/vireo-test-api/api/';
@@ -30,6 +31,11 @@ const KBC_DELAY_MS = 3 * 60 * 1000;
 // connection closes after 5 s without a request; an answer that the client stops reading for
 // 5 s is given up (the socket goes, and the memory with it).
 export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, stalledSend: 5_000 };
+
+// Open connections one client address may hold; past it a new one is closed at once. A phone
+// holds a few; a classroom of sixty behind one router stays well below. A crowd of thousands of
+// connections from one address would otherwise make every other client wait its turn behind them.
+export const CONNECTIONS_PER_ADDRESS = 256;
 
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
@@ -52,6 +58,7 @@ export function createApp(options = {}) {
     accessLog = null,
     writeLimits,
     timeouts = TIMEOUTS,
+    connectionsPerAddress = CONNECTIONS_PER_ADDRESS,
   } = options;
   const clock = () => +now();
 
@@ -147,6 +154,22 @@ export function createApp(options = {}) {
     answer,
   );
 
+  const openConnections = new Map();
+  server.on('connection', (socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const open = (openConnections.get(key) ?? 0) + 1;
+    if (open > connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    openConnections.set(key, open);
+    socket.once('close', () => {
+      const left = openConnections.get(key) - 1;
+      if (left === 0) openConnections.delete(key);
+      else openConnections.set(key, left);
+    });
+  });
+
   function answer(req, res) {
     const started = Date.now();
     // Once the whole answer is handed over, the socket's idle timer runs: a client that reads
@@ -198,7 +221,9 @@ export function createApp(options = {}) {
       await site.prepare().catch((err) => log(`The library's PDF files could not be made: ${err.message}`));
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, host, () => {
+        // A crowd connecting at once must not fill the queue of new connections, where a
+        // student's connection would wait for the system to retry it (1 s, 3 s, 7 s…).
+        server.listen({ port, host, backlog: 4096 }, () => {
           server.off('error', reject);
           const bound = server.address().port;
           const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

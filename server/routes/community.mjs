@@ -1,7 +1,7 @@
 // Notices, the question-and-answer board and the suggestion box.
 import { isoDay } from '../days.mjs';
 import { id, Refusal, text } from '../fields.mjs';
-import { escapeHtml } from '../http.mjs';
+import { escapeHtml, JsonText } from '../http.mjs';
 import { writeGuard } from '../limits.mjs';
 import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 import { youtubeId } from '../youtube.mjs';
@@ -41,6 +41,19 @@ function limited(value, max, what, { multiline = false } = {}) {
 
 export function communityRoutes({ db, now, writeLimits }) {
   const write = writeGuard({ now, limits: writeLimits });
+
+  // The shared boards are read far more often than written: each answer is kept as sent until
+  // the database changes (a write here, or in another process such as the approve command).
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  const stamp = () => `${db.pragma('data_version', { simple: true })}:${changes.get()}`;
+  function kept(build) {
+    let cache = { stamp: null, answer: null };
+    return () => {
+      const now = stamp();
+      if (cache.stamp !== now) cache = { stamp: now, answer: new JsonText(build()) };
+      return cache.answer;
+    };
+  }
   const studentById = db.prepare('SELECT id, fullname FROM students WHERE id = ?');
   const noticeColumns = `id AS notice_id, title AS notice_title, text AS notice_text, posted_on`;
   const generalNotices = db.prepare(
@@ -129,9 +142,7 @@ export function communityRoutes({ db, now, writeLimits }) {
     return { status: 'true', msg: '', student_notice: personalNotices.all(studentId).map(noticeItem) };
   }
 
-  function getNotice() {
-    return { status: 'true', msg: '', getNotice: generalNotices.all().map(noticeItem) };
-  }
+  const getNotice = kept(() => ({ status: 'true', msg: '', getNotice: generalNotices.all().map(noticeItem) }));
 
   function askQuestion(body, { address } = {}) {
     const question = limited(text(body, 'question').trim(), LIMITS.question, 'A question', { multiline: true });
@@ -182,12 +193,12 @@ export function communityRoutes({ db, now, writeLimits }) {
     };
   }
 
-  const allAsked = () => ({ status: 'true', msg: '', ask_a_question: allQuestions.all().map(questionItem) });
-  const openToStudents = () => ({
+  const allAsked = kept(() => ({ status: 'true', msg: '', ask_a_question: allQuestions.all().map(questionItem) }));
+  const openToStudents = kept(() => ({
     status: 'true',
     msg: '',
     ask_a_question: openQuestions.all(...OPEN_TO_STUDENTS).map(questionItem),
-  });
+  }));
 
   function saveSuggestion(body, { address } = {}) {
     const title = limited(text(body, 'suggest_title').trim(), LIMITS.title, 'A title');
@@ -228,9 +239,11 @@ export function communityRoutes({ db, now, writeLimits }) {
     return { status: 'true', msg: '', getSuggest: suggestionsOf.all(studentId).map(suggestionItem) };
   }
 
-  function viewSuggestions() {
-    return { status: 'true', msg: '', getSuggestion: approvedSuggestions.all().map(suggestionItem) };
-  }
+  const viewSuggestions = kept(() => ({
+    status: 'true',
+    msg: '',
+    getSuggestion: approvedSuggestions.all().map(suggestionItem),
+  }));
 
   return {
     'book/vireo_student_notice': { POST: studentNotices },
