@@ -149,3 +149,40 @@ describe('slow clients', () => {
     }
   });
 });
+
+describe('many connections from one address', () => {
+  const s = useServer({ connectionsPerAddress: 3 });
+  const open = (localAddress) =>
+    new Promise((resolve) => {
+      const { port } = new URL(s.base);
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      socket.once('connect', () => {
+        // A request shows whether the server kept the connection.
+        socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\n\r\n');
+        socket.once('data', () => resolve({ socket, kept: true }));
+        socket.once('close', () => resolve({ socket, kept: false }));
+      });
+    });
+
+  test('are closed past the bound; other addresses are not touched, and a closed one frees its place', async () => {
+    const first = [];
+    for (let i = 0; i < 3; i++) first.push(await open('127.0.0.2'));
+    assert.deepEqual(
+      first.map((c) => c.kept),
+      [true, true, true],
+    );
+    assert.equal((await open('127.0.0.2')).kept, false);
+    assert.equal((await open('127.0.0.3')).kept, true);
+    const closed = new Promise((resolve) => first[0].socket.once('close', resolve));
+    first[0].socket.destroy();
+    await closed;
+    // The server hears of the close a moment later; the next connection may come after that.
+    let again;
+    for (let i = 0; i < 50 && !again?.kept; i++) {
+      again = await open('127.0.0.2');
+      if (!again.kept) await new Promise((r) => setTimeout(r, 10));
+    }
+    assert.equal(again.kept, true);
+  });
+});

@@ -1,5 +1,10 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { createApp } from '../app.mjs';
 import { useServer } from '../harness.mjs';
 import { clientKey, WRITE_LIMITS } from '../limits.mjs';
 import { LIST_LIMIT } from './community.mjs';
@@ -272,5 +277,29 @@ describe('lists', () => {
     assert.equal((await s.get('book/viewSuggestion')).json.getSuggestion.length, LIST_LIMIT);
     const own = await s.post('book/viewSuggestion_by', { studentId: DEMO_ID });
     assert.equal(own.json.getSuggest.length, LIST_LIMIT);
+  });
+});
+
+describe('the boards as another process changes the database', () => {
+  test('an approval made by the office command shows on the board at once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vireo-board-'));
+    const app = createApp({ dbPath: path.join(dir, 'vireo.db'), log: () => {} });
+    const base = await app.listen(0);
+    try {
+      const board = async () =>
+        (await (await fetch(`${base}vireo-test-api/api/book/viewSuggestion`)).json()).getSuggestion.length;
+      const before = await board();
+      assert.equal(await board(), before, 'read twice, the same');
+      const office = new Database(path.join(dir, 'vireo.db'));
+      const pending = office
+        .prepare("UPDATE suggestions SET suggest_approval = '1' WHERE suggest_approval = '0'")
+        .run();
+      office.close();
+      assert.ok(pending.changes > 0);
+      assert.equal(await board(), before + pending.changes);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
