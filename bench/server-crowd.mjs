@@ -108,8 +108,11 @@ async function readers({ url, count, ms }) {
     Array.from({ length: count }, async () => {
       while (Date.now() < until) {
         const started = performance.now();
-        const res = await fetch(url);
-        await res.arrayBuffer();
+        try {
+          await (await fetch(url)).arrayBuffer();
+        } catch {
+          // A reader the server let go counts with the time it waited.
+        }
         times.push(performance.now() - started);
       }
     }),
