@@ -46,7 +46,10 @@ const VIEWER_CSP = [
 // The built app's files whose names carry a hash of their content never change: a browser may
 // keep them. Everything else (index.html, the service worker and its manifest, the web app
 // manifest, pictures without a hash) is checked again each time.
-const HASHED_FILE = /^(?:[\w.-]+-[A-Za-z0-9_-]{8}\.(?:m?js|css)|media\/.+-[A-Za-z0-9_-]{8}\.\w+)$/;
+// A hash has eight letters and digits with a digit or a capital among them ("chunk-1iB4Jh4j.js",
+// "main-PK275KHG.js"), unlike a word ("my-listener.js").
+const HASH = '-(?=[\\w-]{0,7}[A-Z0-9])[\\w-]{8}';
+const HASHED_FILE = new RegExp(`^(?:[\\w.-]+${HASH}\\.(?:m?js|css)|media/.+${HASH}\\.\\w+)$`);
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /**
