@@ -61,6 +61,7 @@ async function serve(dbPath) {
       process.send({
         longestMs: longest,
         delayP99Ms: loop.percentile(99) / 1e6,
+        delayMaxMs: loop.max / 1e6,
         rssMb: process.memoryUsage().rss / 2 ** 20,
       });
     }
@@ -375,7 +376,7 @@ function dbSize(file) {
 }
 const stretch = (r) =>
   `  longest synchronous stretch of the server: ${r.longestMs.toFixed(1)} ms (goal ≤ 50 ms); ` +
-  `event-loop delay p99 ${r.delayP99Ms.toFixed(1)} ms`;
+  `event-loop delay p99 ${r.delayP99Ms.toFixed(1)} ms, max ${r.delayMaxMs.toFixed(1)} ms`;
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
