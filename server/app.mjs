@@ -20,11 +20,23 @@ import { examRoutes } from './routes/exams.mjs';
 import { homeRoutes } from './routes/home.mjs';
 import { libraryRoutes } from './routes/library.mjs';
 import { mediaRoutes } from './routes/media.mjs';
+import { clientKey } from './limits.mjs';
 import { createSite } from './site.mjs';
 import { videoTitles } from './youtube.mjs';
 
 const API_PREFIX = '/vireo-test-api/api/';
 const KBC_DELAY_MS = 3 * 60 * 1000;
+
+// A client that sends its request slowly, or reads its answer slowly, holds a socket and the
+// answer's memory. Headers must arrive within 10 s and the whole request within 30 s; a kept-alive
+// connection closes after 5 s without a request; an answer that the client stops reading for
+// 5 s is given up (the socket goes, and the memory with it).
+export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, stalledSend: 5_000 };
+
+// Open connections one client address may hold; past it a new one is closed at once. A phone
+// holds a few; a classroom of sixty behind one router stays well below. A crowd of thousands of
+// connections from one address would otherwise make every other client wait its turn behind them.
+export const CONNECTIONS_PER_ADDRESS = 256;
 
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
@@ -45,14 +57,17 @@ export function createApp(options = {}) {
     now = () => Date.now(),
     log = (line) => console.error(line),
     accessLog = null,
+    writeLimits,
+    timeouts = TIMEOUTS,
+    connectionsPerAddress = CONNECTIONS_PER_ADDRESS,
   } = options;
   const clock = () => +now();
 
-  const db = openDatabase(dbPath, { now: clock });
+  const db = openDatabase(dbPath, { now: clock, log });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
   const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db) });
-  const deps = { db, now: clock, kbcStartsAt, settings: site.settings };
+  const deps = { db, now: clock, kbcStartsAt, settings: site.settings, writeLimits };
   // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
   const routes = new Map(
     Object.entries({
@@ -104,7 +119,7 @@ export function createApp(options = {}) {
     }
 
     try {
-      return sendJson(res, 200, await handler(body));
+      return sendJson(res, 200, await handler(body, { address: req.socket.remoteAddress }));
     } catch (err) {
       if (err instanceof Refusal) return sendRefusal(res, 200, err.message);
       throw err;
@@ -129,29 +144,71 @@ export function createApp(options = {}) {
     return site.handle(req, res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headers,
+      requestTimeout: timeouts.request,
+      keepAliveTimeout: timeouts.keepAlive,
+      // How often those two limits are checked; node's default, 30 s, would triple them.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
+    answer,
+  );
+
+  const openConnections = new Map();
+  server.on('connection', (socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const open = (openConnections.get(key) ?? 0) + 1;
+    if (open > connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    openConnections.set(key, open);
+    socket.once('close', () => {
+      const left = openConnections.get(key) - 1;
+      if (left === 0) openConnections.delete(key);
+      else openConnections.set(key, left);
+    });
+  });
+
+  function answer(req, res) {
     const started = Date.now();
+    // Once the whole answer is handed over, the socket's idle timer runs: a client that reads
+    // nothing for that long loses the connection (node:http destroys a socket whose timeout
+    // nobody handles). Every write that goes out restarts the timer. When the answer is out, the
+    // timer stops before node:http starts its keep-alive one.
+    let watching = false;
+    const watchSend = () => {
+      if (watching || res.writableFinished || req.socket.destroyed) return;
+      watching = true;
+      req.socket.setTimeout(timeouts.stalledSend);
+      res.prependOnceListener('finish', () => req.socket.setTimeout(0));
+    };
+    // A file is piped: its reading waits for the client, so the watch starts with the pipe.
+    res.once('pipe', watchSend);
     if (accessLog) {
       res.on('finish', () =>
         accessLog(`${req.method} ${req.url.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`),
       );
     }
-    handle(req, res).catch((err) => {
-      if (err instanceof HttpError) {
-        if (!res.headersSent) sendRefusal(res, err.httpStatus, err.message);
-        return;
-      }
-      // A sender that hung up mid-body needs no answer and is not a server fault.
-      if (err?.code === 'ECONNRESET') {
-        res.destroy();
-        return;
-      }
-      // Only the method, path and error are logged: request bodies carry passwords.
-      log(`Error while answering ${req.method} ${req.url.split('?')[0]}: ${err?.stack ?? err}`);
-      if (!res.headersSent) sendRefusal(res, 500, 'Something went wrong on the server. Please try again.');
-      else res.destroy();
-    });
-  });
+    handle(req, res)
+      .catch((err) => {
+        if (err instanceof HttpError) {
+          if (!res.headersSent) sendRefusal(res, err.httpStatus, err.message);
+          return;
+        }
+        // A sender that hung up mid-body needs no answer and is not a server fault.
+        if (err?.code === 'ECONNRESET') {
+          res.destroy();
+          return;
+        }
+        // Only the method, path and error are logged: request bodies carry passwords.
+        log(`Error while answering ${req.method} ${req.url.split('?')[0]}: ${err?.stack ?? err}`);
+        if (!res.headersSent) sendRefusal(res, 500, 'Something went wrong on the server. Please try again.');
+        else res.destroy();
+      })
+      .finally(watchSend);
+  }
 
   return {
     db,
@@ -165,7 +222,9 @@ export function createApp(options = {}) {
       await site.prepare().catch((err) => log(`The library's PDF files could not be made: ${err.message}`));
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, host, () => {
+        // A crowd connecting at once must not fill the queue of new connections, where a
+        // student's connection would wait for the system to retry it (1 s, 3 s, 7 s…).
+        server.listen({ port, host, backlog: 4096 }, () => {
           server.off('error', reject);
           const bound = server.address().port;
           const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

@@ -34,6 +34,33 @@ export function useServer(options = {}) {
     return { http: res.status, headers: res.headers, json: await res.json() };
   };
 
+  /**
+   * POSTs from another loopback address (127.0.0.2 and so on), as a second client would; gives
+   * the parsed answer.
+   */
+  ctx.postFrom = (localAddress, path, body, { token = TOKEN } = {}) =>
+    new Promise((resolve, reject) => {
+      const { hostname, port, pathname } = new URL(ctx.api(path));
+      const text = JSON.stringify(body);
+      const req = http.request(
+        {
+          hostname,
+          port,
+          path: pathname,
+          method: 'POST',
+          localAddress,
+          headers: { Authorization: token, 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(text) },
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+
   ctx.get = async (path) => {
     const res = await fetch(ctx.api(path));
     return { http: res.status, json: await res.json() };

@@ -61,8 +61,15 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer already written as JSON, kept to be sent again as it is. */
+export class JsonText {
+  constructor(payload) {
+    this.bytes = Buffer.from(JSON.stringify(payload));
+  }
+}
+
 export function sendJson(res, httpStatus, payload, extraHeaders = {}) {
-  const text = JSON.stringify(payload);
+  const text = payload instanceof JsonText ? payload.bytes : JSON.stringify(payload);
   res.writeHead(httpStatus, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createApp } from './app.mjs';
-import { deleteDatabaseFile, openDatabase } from './db.mjs';
+import { deleteDatabaseFile, openExistingDatabase } from './db.mjs';
 import { approveSuggestions } from './schema/community.mjs';
 import { demoStudent } from './seed/students.mjs';
 
@@ -59,9 +59,23 @@ if (approve !== undefined) {
     console.error(`Not a suggestion id (or "all"): ${approve}`);
     process.exit(2);
   }
-  const db = openDatabase(dbPath);
-  const changed = approveSuggestions(db, which);
-  db.close();
+  // The office works on the server's own file: a mistyped --db must not make a new one.
+  let db;
+  try {
+    db = openExistingDatabase(dbPath, 'suggestions');
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+  let changed;
+  try {
+    changed = approveSuggestions(db, which);
+  } catch (err) {
+    console.error(`The suggestions of ${dbPath} could not be approved: ${err.message}`);
+    process.exit(1);
+  } finally {
+    db.close();
+  }
   console.log(
     changed ? `Approved ${changed} suggestion${changed === 1 ? '' : 's'}` : 'No pending suggestion to approve',
   );

@@ -6,39 +6,82 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/** Refusal of a task when the queue is full: the caller answers "busy" at once instead of waiting. */
+export class QueueFull extends Error {}
+
 /**
- * Runs at most `max` of the given tasks at a time; the others wait their turn in order.
- * `run(task)` resolves or rejects as the task does.
+ * Runs at most `max` of the given tasks at a time; the others wait their turn. At most
+ * `maxWaiting` tasks wait, and at most `maxPerClient` of them (running ones included) come from
+ * one client; past either bound `run` rejects at once with QueueFull. Waiting clients take turns,
+ * so one client's crowd of tasks delays another client's task by one turn, not by the whole crowd;
+ * the tasks of one client run in the order they came.
+ * `run(task, client)` resolves or rejects as the task does.
  */
-export function limitConcurrency(max) {
+export function limitConcurrency(max, { maxWaiting = Infinity, maxPerClient = Infinity } = {}) {
   let active = 0;
-  const waiting = [];
+  let waitingCount = 0;
+  // Clients with waiting tasks, in turn order; each with its own queue of tasks.
+  const waiting = new Map();
+  const perClient = new Map();
+  const release = (client) => {
+    const left = perClient.get(client) - 1;
+    if (left === 0) perClient.delete(client);
+    else perClient.set(client, left);
+  };
   const next = () => {
     active--;
-    waiting.shift()?.();
+    const first = waiting.entries().next();
+    if (first.done) return;
+    const [client, queue] = first.value;
+    const start = queue.shift();
+    waiting.delete(client);
+    // A client with more to run goes to the back of the turn order.
+    if (queue.length) waiting.set(client, queue);
+    waitingCount--;
+    start();
   };
-  return function run(task) {
+  return function run(task, client = '') {
     return new Promise((resolve, reject) => {
+      const mine = perClient.get(client) ?? 0;
+      if (active >= max && (waitingCount >= maxWaiting || mine >= maxPerClient)) {
+        reject(new QueueFull('Too many tasks waiting'));
+        return;
+      }
+      perClient.set(client, mine + 1);
       const start = () => {
         active++;
-        Promise.resolve().then(task).then(resolve, reject).finally(next);
+        Promise.resolve()
+          .then(task)
+          .then(resolve, reject)
+          .finally(() => {
+            release(client);
+            next();
+          });
       };
-      if (active < max) start();
-      else waiting.push(start);
+      if (active < max) return start();
+      waitingCount++;
+      const queue = waiting.get(client);
+      if (queue) queue.push(start);
+      else waiting.set(client, [start]);
     });
   };
 }
 
 // scrypt runs on libuv's thread pool (four threads), which file reads share: a crowd of
 // sign-ins holding every thread would stall the pictures and the app's files. Two stay free.
-const hashing = limitConcurrency(2);
+// At about 25 ms a hash, 128 waiting is at most 1.6 s of wait; a crowd of sign-ins past that is
+// told to try again at once rather than held past the app's time limit. One client address
+// (a classroom behind one router) may hold half the queue.
+export const HASHING = { concurrency: 2, maxWaiting: 128, maxPerClient: 64 };
+const hashing = limitConcurrency(HASHING.concurrency, HASHING);
 
-function derive(password, salt, n, r, p) {
+function derive(password, salt, n, r, p, client) {
   return hashing(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, KEY_LENGTH, { N: n, r, p }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    client,
   );
 }
 
@@ -46,9 +89,10 @@ function format(salt, key) {
   return `scrypt:${N}:${R}:${P}:${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
-export async function hashPassword(password) {
+/** `client` is the asking client's address, for the fair share of the hashing queue. */
+export async function hashPassword(password, client) {
   const salt = randomBytes(16);
-  return format(salt, await derive(password, salt, N, R, P));
+  return format(salt, await derive(password, salt, N, R, P, client));
 }
 
 /** Used while seeding, where there is nothing else to wait for. */
@@ -57,12 +101,12 @@ export function hashPasswordSync(password) {
   return format(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
-export async function verifyPassword(password, stored) {
+export async function verifyPassword(password, stored, client) {
   const parts = String(stored).split(':');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltHex, keyHex] = parts;
   const expected = Buffer.from(keyHex, 'hex');
-  const actual = await derive(password, Buffer.from(saltHex, 'hex'), Number(n), Number(r), Number(p));
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'), Number(n), Number(r), Number(p), client);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setImmediate as turn } from 'node:timers/promises';
-import { hashPassword, limitConcurrency, verifyPassword } from './passwords.mjs';
+import { hashPassword, limitConcurrency, QueueFull, verifyPassword } from './passwords.mjs';
 
 describe('password hashing', () => {
   test('runs at most two tasks at a time, in the order they came, past failing ones', async () => {
@@ -37,6 +37,39 @@ describe('password hashing', () => {
     assert.deepEqual(await Promise.all(results), ['a', 'b', 'c failed', 'd', 'e']);
     assert.deepEqual(started, ['a', 'b', 'c', 'd', 'e']);
     assert.equal(most, 2);
+  });
+
+  test('clients take turns, each in its own order, and a full queue refuses at once', async () => {
+    const run = limitConcurrency(1, { maxWaiting: 5, maxPerClient: 3 });
+    const started = [];
+    const releases = [];
+    const task = (name) => () => {
+      started.push(name);
+      return new Promise((resolve) => releases.push(() => resolve(name)));
+    };
+    const outcome = (client, name) =>
+      run(task(name), client).then(
+        (value) => value,
+        (err) => (err instanceof QueueFull ? `${name} refused` : err.message),
+      );
+    // The flood's first task runs; two more wait; its fourth is past its share.
+    const results = [
+      ...['f1', 'f2', 'f3', 'f4'].map((name) => outcome('flood', name)),
+      outcome('student', 's1'),
+      outcome('other', 'o1'),
+      outcome('other', 'o2'),
+      outcome('late', 'l1'),
+    ];
+    await turn();
+    assert.deepEqual(started, ['f1']);
+    while (releases.length) {
+      releases.shift()();
+      await turn();
+      await turn();
+    }
+    assert.deepEqual(await Promise.all(results), ['f1', 'f2', 'f3', 'f4 refused', 's1', 'o1', 'o2', 'l1 refused']);
+    assert.deepEqual(started, ['f1', 'f2', 's1', 'o1', 'f3', 'o2'], 'one turn each');
+    assert.equal(await run(async () => 'again', 'flood'), 'again', 'an emptied queue takes tasks again');
   });
 
   test('a hash verifies its own password only, also when many are checked at once', async () => {

@@ -1,11 +1,12 @@
 // Everything the stand-in serves besides the API: the app's settings, the site's files (also
 // those of the second file server), the video placeholder and the built app, on one origin.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
+import { PHONE_ORIGINS, findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
 import { writeLibraryFiles } from './seed/library-files.mjs';
 import { documentAddress } from './viewer/address.mjs';
 import { EMBED_CSP, embedPage } from './youtube.mjs';
@@ -16,6 +17,7 @@ export const DEFAULT_PUBLIC_DIR = path.join(SERVER_DIR, 'public');
 
 // Paths of the academy's site and of its second file server, both served from publicDir.
 const SITE_PREFIXES = ['/images/', '/uploads/', '/files/', '/projects/kestrel_hall/uploads/gallery/'];
+const EMBED_ANCESTORS = ["'self'", ...PHONE_ORIGINS].join(' ');
 const HTML_HEADERS = { 'X-Frame-Options': 'SAMEORIGIN', 'Referrer-Policy': 'no-referrer' };
 
 // The document viewer: its own page and script, and the browser build of pdf.js beside them.
@@ -42,6 +44,77 @@ const VIEWER_CSP = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+// The built app's files whose names carry a hash of their content never change: a browser may
+// keep them. Everything else (index.html, the service worker and its manifest, the web app
+// manifest, pictures without a hash) is checked again each time.
+// A hash has eight letters and digits with a digit or a capital among them ("chunk-1iB4Jh4j.js",
+// "main-PK275KHG.js"), unlike a word ("my-listener.js").
+const HASH = '-(?=[\\w-]{0,7}[A-Z0-9])[\\w-]{8}';
+const HASHED_FILE = new RegExp(`^(?:[\\w.-]+${HASH}\\.(?:m?js|css)|media/.+${HASH}\\.\\w+)$`);
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/**
+ * The inline scripts and event handlers of the app's index.html, as CSP hashes: the build puts
+ * an onload handler on the stylesheet link (critical CSS inlining), which may run, and nothing
+ * else inline may.
+ */
+export function inlineScriptHashes(html) {
+  const hash = (code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes, code]) => !/\bsrc\s*=/i.test(attributes) && code !== '')
+    .map(([, , code]) => hash(code));
+  const handlers = [...html.matchAll(/<[a-z][^>]*>/gi)].flatMap(([tag]) =>
+    [...tag.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) => hash(decodeEntities(m[1] ?? m[2]))),
+  );
+  return { scripts: [...new Set(scripts)], handlers: [...new Set(handlers)] };
+}
+
+function decodeEntities(value) {
+  return value.replace(
+    /&(quot|amp|lt|gt|#39|apos);/g,
+    (_, name) => ({ quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'", apos: "'" })[name],
+  );
+}
+
+/** A source expression for an address: its origin, with its path up to the last "/" when it has one. */
+function sourceOf(address) {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1);
+  } catch {
+    return null;
+  }
+}
+
+const originOf = (address) => sourceOf(new URL('/', address).href)?.replace(/\/$/, '') ?? null;
+
+/**
+ * The policy of the app shell. Frames may show the video player only; the app's requests,
+ * pictures and files go to the addresses of its settings (this server); styles may be inline,
+ * since Ionic sets style attributes and adds style elements at run time.
+ */
+export function appShellPolicy(settings, { scripts = [], handlers = [] } = {}) {
+  const list = (...items) => [...new Set(items.filter(Boolean))].join(' ');
+  const files = [settings.siteUrl, settings.devServerUrl].map(originOf);
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", handlers.length ? "'unsafe-hashes'" : '', ...scripts, ...handlers)}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', ...files)}`,
+    `media-src ${list("'self'", ...files)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...[settings.apiUrl, settings.authApiUrl].map(originOf), ...files)}`,
+    `frame-src ${list(sourceOf(settings.videoEmbedUrl)) || "'none'"}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
 
 /** The viewer's files that are missing (pdf.js not installed), so a start can say so. */
 export function missingViewerFiles() {
@@ -75,7 +148,7 @@ export function createSite({
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendRefusal(res, 405, 'Only GET is served here', { Allow: 'GET, HEAD' });
     }
-    if (pathname === '/settings.json') return sendJson(res, 200, settings());
+    if (pathname === '/settings.json') return sendJson(res, 200, settings(), { 'Cache-Control': 'no-cache' });
 
     if (pathname.startsWith('/embed/')) return serveEmbed(res, pathname);
 
@@ -97,8 +170,10 @@ export function createSite({
       return sendText(res, 400, 'Bad video address');
     }
     if (!videoId || videoId.length > 64) return sendText(res, 404, 'Not found');
-    res.setHeader('Content-Security-Policy', EMBED_CSP);
-    for (const [k, v] of Object.entries(HTML_HEADERS)) res.setHeader(k, v);
+    // Framed by the app, which a phone build runs on its own origin: X-Frame-Options cannot name
+    // those, so the page says who may frame it through its policy alone.
+    res.setHeader('Content-Security-Policy', `${EMBED_CSP}; frame-ancestors ${EMBED_ANCESTORS}`);
+    res.setHeader('Referrer-Policy', 'no-referrer');
     return sendText(res, 200, embedPage(videoId, videoTitle(videoId)), 'text/html; charset=utf-8');
   }
 
@@ -134,15 +209,29 @@ export function createSite({
     );
     if (!built) return sendText(res, 503, 'App not built: run npm run build');
 
-    const file = pathname === '/' ? null : await findFile(wwwDir, pathname);
+    const file = pathname === '/' || pathname === '/index.html' ? null : await findFile(wwwDir, pathname);
     if (file) {
-      const isHtml = file.endsWith('.html');
-      return sendFile(req, res, file, isHtml ? { ...HTML_HEADERS, 'Cache-Control': 'no-cache' } : {});
+      if (file.endsWith('.html')) return sendFile(req, res, file, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
+      const name = path.relative(wwwDir, file).split(path.sep).join('/');
+      return sendFile(req, res, file, { 'Cache-Control': HASHED_FILE.test(name) ? LONG_CACHE : 'no-cache' });
     }
     // Deep links of the single-page app get its index; a missing asset is a plain 404.
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-    if (pathname !== '/' && lastSegment.includes('.')) return sendText(res, 404, 'Not found');
-    return sendFile(req, res, index, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
+    if (pathname !== '/' && pathname !== '/index.html' && lastSegment.includes('.')) {
+      return sendText(res, 404, 'Not found');
+    }
+    const headers = { ...HTML_HEADERS, 'Cache-Control': 'no-cache' };
+    headers['Content-Security-Policy'] = appShellPolicy(settings(), await indexHashes(index));
+    return sendFile(req, res, index, headers);
+  }
+
+  // Read again only when the build changed index.html.
+  let hashed = { key: '', hashes: null };
+  async function indexHashes(index) {
+    const info = await stat(index);
+    const key = `${info.mtimeMs}:${info.size}`;
+    if (hashed.key !== key) hashed = { key, hashes: inlineScriptHashes(await readFile(index, 'utf8')) };
+    return hashed.hashes;
   }
 
   /** Makes the site's generated files; called once before the server listens. */

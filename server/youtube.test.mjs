@@ -54,7 +54,13 @@ describe('the video poster of the stand-in', () => {
     const { headers, body } = await rawGet(s.base, '/embed/' + videos[0].video_id);
     const style = /<style>(.*?)<\/style>/s.exec(body)[1];
     const hash = createHash('sha256').update(style).digest('base64');
-    assert.equal(headers['content-security-policy'], `default-src 'none'; style-src 'sha256-${hash}'`);
+    assert.equal(
+      headers['content-security-policy'],
+      `default-src 'none'; style-src 'sha256-${hash}'; ` +
+        "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    );
+    // X-Frame-Options would refuse the phone build's own origins, which the policy allows.
+    assert.equal(headers['x-frame-options'], undefined);
     assert.doesNotMatch(body, /<script|\sstyle=|\son\w+=/);
     assert.equal((body.match(/<style>/g) ?? []).length, 1);
   });

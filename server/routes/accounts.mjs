@@ -1,14 +1,16 @@
 // Sign-in and registration. The user name is the e-mail address or the mobile number.
 import { Refusal, text } from '../fields.mjs';
-import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.mjs';
+import { clientKey } from '../limits.mjs';
+import { DECOY_HASH, hashPassword, QueueFull, verifyPassword } from '../passwords.mjs';
+import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?\d{10,15}$/;
 
 // Invisible format characters: zero-width spaces and joiners, direction marks, soft hyphens.
 const FORMAT = /\p{Cf}/gu;
-// Characters that would hide or reorder a name where it is shown.
-const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+export const BUSY = 'The server is busy signing in many students. Please try again in a moment.';
 
 /** One account, one address: invisible characters out, compatibility forms folded, lower case. */
 export function normaliseEmail(value) {
@@ -28,14 +30,9 @@ export function normaliseMobile(value) {
   return indian ? indian[1] : compact;
 }
 
-function refuseHiddenCharacters(value, label) {
-  if (CONTROL_OR_BIDI.test(value)) {
-    throw new Refusal(`${label} must not contain control or text-direction characters`);
-  }
-}
-
 /**
- * Slows down guessing one account's password: after `freeFailures` wrong passwords, each one
+ * Slows down guessing passwords (of one account from one address, or of any account from one
+ * address): after `freeFailures` wrong passwords, each one
  * less than `window` after the one before, the account refuses every sign-in for a delay that
  * doubles with each further failure (up to `maxDelay`). A success clears the account's record.
  */
@@ -93,8 +90,23 @@ function waitText(ms) {
   return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
 }
 
+// A hash check queued past the queue's bound is answered at once: the student tries again.
+async function hashing(work) {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof QueueFull) throw new Refusal(BUSY);
+    throw err;
+  }
+}
+
 export function accountRoutes({ db, now }) {
+  // Keyed on the account and the client address together, so that someone else's guesses
+  // cannot lock a student out of their own account.
   const throttle = new LoginThrottle({ now });
+  // One address guessing at many accounts is slowed too; a classroom behind one router shares
+  // an address, so more failures are free.
+  const addressThrottle = new LoginThrottle({ now, freeFailures: 30 });
   const findByLogin = db.prepare(
     `SELECT id, fullname, uniqueid, image, email, mobile, password_hash FROM students
      WHERE email = @email COLLATE NOCASE OR mobile = @mobile LIMIT 1`,
@@ -106,7 +118,8 @@ export function accountRoutes({ db, now }) {
      VALUES (@fullname, @username, @email, @mobile, '', '', @hash, @createdAt)`,
   );
 
-  async function login(body) {
+  async function login(body, { address } = {}) {
+    const client = clientKey(address);
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
     // Registration stored both forms normalised, so any way of writing them signs in.
@@ -114,18 +127,19 @@ export function accountRoutes({ db, now }) {
     const mobile = normaliseMobile(username);
     const student = username ? findByLogin.get({ email, mobile }) : undefined;
     // Unknown names are throttled alike, so the refusal tells nothing about which accounts exist.
-    const key = student ? `student:${student.id}` : `name:${email.includes('@') ? email : mobile}`;
+    const account = student ? `student:${student.id}` : `name:${email.includes('@') ? email : mobile}`;
+    const key = `${account} from ${client}`;
     const refuseWhileLocked = () => {
-      const wait = throttle.waitFor(key);
+      const wait = Math.max(throttle.waitFor(key), addressThrottle.waitFor(client));
       if (wait > 0) throw new Refusal(`Too many wrong passwords. Please wait ${waitText(wait)} and try again.`);
     };
     refuseWhileLocked();
     // Always pay for one hash check, so a wrong user name cannot be told from a wrong password.
-    const matches = await verifyPassword(password, student?.password_hash ?? DECOY_HASH);
+    const matches = await hashing(() => verifyPassword(password, student?.password_hash ?? DECOY_HASH, client));
     // Guesses sent all at once pass the first check together; their answers wait for the lock too.
     refuseWhileLocked();
     if (!student || !matches || password === '') {
-      const locked = throttle.failed(key);
+      const locked = Math.max(throttle.failed(key), addressThrottle.failed(client));
       throw new Refusal(
         locked > 0
           ? `Invalid username or password. Too many wrong passwords: please wait ${waitText(locked)} and try again.`
@@ -147,7 +161,7 @@ export function accountRoutes({ db, now }) {
     };
   }
 
-  async function register(body) {
+  async function register(body, { address } = {}) {
     const fullname = text(body, 'fullname').trim();
     const username = text(body, 'username').trim();
     const email = normaliseEmail(text(body, 'email'));
@@ -155,10 +169,10 @@ export function accountRoutes({ db, now }) {
     const password = text(body, 'password');
     const conpassword = text(body, 'conpassword');
 
-    if (!fullname) throw new Refusal('Please enter your full name');
+    if (looksEmpty(fullname)) throw new Refusal('Please enter your full name');
     if (fullname.length > 100) throw new Refusal('Full name must be at most 100 characters');
     refuseHiddenCharacters(fullname, 'Full name');
-    if (!username) throw new Refusal('Please choose a user name');
+    if (looksEmpty(username)) throw new Refusal('Please choose a user name');
     if (username.length > 50) throw new Refusal('User name must be at most 50 characters');
     refuseHiddenCharacters(username, 'User name');
     if (!email) throw new Refusal('Please enter your e-mail address');
@@ -173,7 +187,7 @@ export function accountRoutes({ db, now }) {
     if (emailTaken.get(email)) throw new Refusal('This e-mail address is already registered');
     if (mobileTaken.get(mobile)) throw new Refusal('This mobile number is already registered');
 
-    const hash = await hashPassword(password);
+    const hash = await hashing(() => hashPassword(password, clientKey(address)));
     let id;
     try {
       id = addStudent.run({

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO, useServer } from '../harness.mjs';
-import { LoginThrottle, normaliseEmail, normaliseMobile } from './accounts.mjs';
+import { HASHING, verifyPassword } from '../passwords.mjs';
+import { BUSY, LoginThrottle, normaliseEmail, normaliseMobile } from './accounts.mjs';
 
 describe('sign-in', () => {
   const s = useServer();
@@ -272,5 +273,49 @@ describe('wrong passwords for one account', () => {
       assert.ok(answers.every((a) => a.status === 'false'));
       assert.match((await s.login(name, 'one-more')).msg, /Please wait \d+ seconds/);
     });
+  });
+});
+
+describe('guesses from other clients', () => {
+  let clock = Date.UTC(2026, 5, 15, 10);
+  const s = useServer({ now: () => clock });
+  const signIn = (from, username, password) => s.postFrom(from, 'welcome/student_login', { username, password });
+
+  test('cannot lock a student out of their own account', async () => {
+    for (let i = 0; i < 6; i++) await signIn('127.0.0.2', DEMO.email, `guess-${i}`);
+    assert.match((await signIn('127.0.0.2', DEMO.email, DEMO.password)).msg, /Too many wrong passwords/);
+    const own = await signIn('127.0.0.1', DEMO.email, DEMO.password);
+    assert.equal(own.status, 'true', own.msg);
+  });
+
+  test('one client guessing at many accounts is slowed, others are not', async () => {
+    clock += 60 * 60_000;
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push(await signIn('127.0.0.3', `nobody-${i}@kestrelhall.test`, 'guess'));
+    assert.ok(answers.slice(0, 29).every((a) => a.msg === 'Invalid username or password'));
+    assert.match(answers[29].msg, /Too many wrong passwords: please wait 30 seconds/);
+    assert.match((await signIn('127.0.0.3', DEMO.email, DEMO.password)).msg, /Please wait \d+ seconds/);
+    assert.equal((await signIn('127.0.0.4', DEMO.email, DEMO.password)).status, 'true');
+  });
+
+  test('a full hashing queue answers "busy" at once, and the queue drains', async () => {
+    // Fill the queue: two running and the most that may wait, each from its own client.
+    const crowd = Array.from({ length: HASHING.concurrency + HASHING.maxWaiting }, (_, i) =>
+      verifyPassword('guess', 'scrypt:16384:8:1:00:00', `crowd-${i}`),
+    );
+    const refused = [
+      await s.login(DEMO.email, DEMO.password),
+      await s.postFrom('127.0.0.5', 'welcome/index_post', {
+        fullname: 'Kabir Rao',
+        username: 'kabir',
+        email: 'kabir@example.test',
+        mobile: '9988776655',
+        password: 'march-past',
+        conpassword: 'march-past',
+      }),
+    ];
+    for (const answer of refused) assert.deepEqual(answer, { status: 'false', msg: BUSY });
+    await Promise.all(crowd);
+    assert.equal((await s.login(DEMO.email, DEMO.password)).status, 'true');
   });
 });

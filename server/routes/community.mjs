@@ -1,7 +1,9 @@
 // Notices, the question-and-answer board and the suggestion box.
 import { isoDay } from '../days.mjs';
 import { id, Refusal, text } from '../fields.mjs';
-import { escapeHtml } from '../http.mjs';
+import { escapeHtml, JsonText } from '../http.mjs';
+import { writeGuard } from '../limits.mjs';
+import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 import { youtubeId } from '../youtube.mjs';
 
 const ADDRESSEES = ['Admin', 'teacher', 'student', 'all'];
@@ -9,6 +11,9 @@ const ADDRESSEES = ['Admin', 'teacher', 'student', 'all'];
 const OPEN_TO_STUDENTS = ['student', 'all'];
 const SUGGESTION_TYPES = ['2', '3'];
 const LIMITS = { question: 1000, answer: 2000, title: 150, url: 500, text: 5000 };
+// Every list answers its newest entries only, so a flooded board cannot make one answer huge.
+// The boards of a real academy hold a few dozen entries.
+export const LIST_LIMIT = 200;
 
 /** DD-MM-YYYY, as the academy shows dates, from a stored YYYY-MM-DD. */
 function shownDate(day) {
@@ -27,34 +32,54 @@ function typedTextAsMarkup(typed) {
     .join('');
 }
 
-function limited(value, max, what) {
+/** A typed text as it may be stored: within its length, without hidden characters. */
+function limited(value, max, what, { multiline = false } = {}) {
   if (value.length > max) throw new Refusal(`${what} must be at most ${max} characters`);
-  return value;
+  refuseHiddenCharacters(value, what, { multiline });
+  return looksEmpty(value) ? '' : value;
 }
 
-export function communityRoutes({ db, now }) {
+export function communityRoutes({ db, now, writeLimits }) {
+  const write = writeGuard({ now, limits: writeLimits });
+
+  // The shared boards are read far more often than written: each answer is kept as sent until
+  // the database changes (a write here, or in another process such as the approve command).
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  const stamp = () => `${db.pragma('data_version', { simple: true })}:${changes.get()}`;
+  function kept(build) {
+    let cache = { stamp: null, answer: null };
+    return () => {
+      const now = stamp();
+      if (cache.stamp !== now) cache = { stamp: now, answer: new JsonText(build()) };
+      return cache.answer;
+    };
+  }
   const studentById = db.prepare('SELECT id, fullname FROM students WHERE id = ?');
   const noticeColumns = `id AS notice_id, title AS notice_title, text AS notice_text, posted_on`;
   const generalNotices = db.prepare(
-    `SELECT ${noticeColumns} FROM notices WHERE student_id IS NULL ORDER BY posted_on DESC, id DESC`,
+    `SELECT ${noticeColumns} FROM notices WHERE student_id IS NULL ORDER BY posted_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
   const personalNotices = db.prepare(
-    `SELECT ${noticeColumns} FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC`,
+    `SELECT ${noticeColumns} FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
 
   const questionColumns = 'id, question, who_answer, asked_on';
-  const allQuestions = db.prepare(`SELECT ${questionColumns} FROM ask_questions ORDER BY asked_on DESC, id DESC`);
+  const allQuestions = db.prepare(
+    `SELECT ${questionColumns} FROM ask_questions ORDER BY asked_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
+  );
   const openQuestions = db.prepare(
     `SELECT ${questionColumns} FROM ask_questions WHERE who_answer IN (${OPEN_TO_STUDENTS.map(() => '?').join(', ')})
-     ORDER BY asked_on DESC, id DESC`,
+     ORDER BY asked_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
   const questionById = db.prepare(`SELECT ${questionColumns} FROM ask_questions WHERE id = ?`);
   const addQuestion = db.prepare(
     `INSERT INTO ask_questions (student_id, asker_name, question, who_answer, asked_on)
      VALUES (@student, @name, @question, @who, @day)`,
   );
+  // The newest answers, shown in the order they were given.
   const answersOf = db.prepare(
-    'SELECT id, answer, answerer_name, answered_on FROM ask_answers WHERE question_id = ? ORDER BY id',
+    `SELECT * FROM (SELECT id, answer, answerer_name, answered_on FROM ask_answers WHERE question_id = ?
+       ORDER BY id DESC LIMIT ${LIST_LIMIT}) ORDER BY id`,
   );
   const addAnswer = db.prepare(
     `INSERT INTO ask_answers (question_id, student_id, answerer_name, answer, answered_on)
@@ -65,10 +90,12 @@ export function communityRoutes({ db, now }) {
     suggest_text, suggest_approval, suggested_on`;
   // The board shows what the academy approved; each student also sees their own pending ones.
   const approvedSuggestions = db.prepare(
-    `SELECT ${suggestionColumns} FROM suggestions WHERE suggest_approval = '1' ORDER BY suggested_on DESC, id DESC`,
+    `SELECT ${suggestionColumns} FROM suggestions WHERE suggest_approval = '1'
+     ORDER BY suggested_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
   const suggestionsOf = db.prepare(
-    `SELECT ${suggestionColumns} FROM suggestions WHERE student_id = ? ORDER BY suggested_on DESC, id DESC`,
+    `SELECT ${suggestionColumns} FROM suggestions WHERE student_id = ?
+     ORDER BY suggested_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
   const addSuggestion = db.prepare(
     `INSERT INTO suggestions (student_id, name, suggest_title, suggest_type, suggest_url, youtube_url,
@@ -115,19 +142,19 @@ export function communityRoutes({ db, now }) {
     return { status: 'true', msg: '', student_notice: personalNotices.all(studentId).map(noticeItem) };
   }
 
-  function getNotice() {
-    return { status: 'true', msg: '', getNotice: generalNotices.all().map(noticeItem) };
-  }
+  const getNotice = kept(() => ({ status: 'true', msg: '', getNotice: generalNotices.all().map(noticeItem) }));
 
-  function askQuestion(body) {
-    const question = limited(text(body, 'question').trim(), LIMITS.question, 'A question');
+  function askQuestion(body, { address } = {}) {
+    const question = limited(text(body, 'question').trim(), LIMITS.question, 'A question', { multiline: true });
     const who = text(body, 'who_answer');
     if (!question) throw new Refusal('Please write your question');
     if (!who) throw new Refusal('Please choose whom to ask');
     if (!ADDRESSEES.includes(who)) throw new Refusal('Please choose whom to ask: Admin, Teacher, Student or All');
     const asker = student(body);
-    addQuestion.run({ student: asker.id, name: asker.fullname, question, who, day: today() });
-    return { status: 'true', msg: 'Your question has been sent' };
+    return write('question', asker.id, address, [question, who], () => {
+      addQuestion.run({ student: asker.id, name: asker.fullname, question, who, day: today() });
+      return { status: 'true', msg: 'Your question has been sent' };
+    });
   }
 
   function questionOf(body) {
@@ -137,16 +164,18 @@ export function communityRoutes({ db, now }) {
     return found;
   }
 
-  function giveAnswer(body) {
-    const answer = limited(text(body, 'answer').trim(), LIMITS.answer, 'An answer');
+  function giveAnswer(body, { address } = {}) {
+    const answer = limited(text(body, 'answer').trim(), LIMITS.answer, 'An answer', { multiline: true });
     if (!answer) throw new Refusal('Please write your answer');
     const question = questionOf(body);
     if (!OPEN_TO_STUDENTS.includes(question.who_answer)) {
       throw new Refusal('This question is for the academy\u2019s staff to answer');
     }
     const answerer = student(body);
-    addAnswer.run({ question: question.id, student: answerer.id, name: answerer.fullname, answer, day: today() });
-    return { status: 'true', msg: 'Thank you: your answer has been saved' };
+    return write('answer', answerer.id, address, [question.id, answer], () => {
+      addAnswer.run({ question: question.id, student: answerer.id, name: answerer.fullname, answer, day: today() });
+      return { status: 'true', msg: 'Thank you: your answer has been saved' };
+    });
   }
 
   function showAnswers(body) {
@@ -164,18 +193,18 @@ export function communityRoutes({ db, now }) {
     };
   }
 
-  const allAsked = () => ({ status: 'true', msg: '', ask_a_question: allQuestions.all().map(questionItem) });
-  const openToStudents = () => ({
+  const allAsked = kept(() => ({ status: 'true', msg: '', ask_a_question: allQuestions.all().map(questionItem) }));
+  const openToStudents = kept(() => ({
     status: 'true',
     msg: '',
     ask_a_question: openQuestions.all(...OPEN_TO_STUDENTS).map(questionItem),
-  });
+  }));
 
-  function saveSuggestion(body) {
+  function saveSuggestion(body, { address } = {}) {
     const title = limited(text(body, 'suggest_title').trim(), LIMITS.title, 'A title');
     const type = text(body, 'suggest_type').trim();
     const url = limited(text(body, 'suggest_url').trim(), LIMITS.url, 'An address');
-    const typed = limited(text(body, 'suggest_text'), LIMITS.text, 'A suggestion');
+    const typed = limited(text(body, 'suggest_text'), LIMITS.text, 'A suggestion', { multiline: true });
     if (!title) throw new Refusal('Please give your suggestion a title');
     if (!type) throw new Refusal('Please choose the type of your suggestion');
     if (!SUGGESTION_TYPES.includes(type)) {
@@ -190,17 +219,19 @@ export function communityRoutes({ db, now }) {
     }
     // The name on record, not the one sent, is who made the suggestion.
     const by = student(body);
-    addSuggestion.run({
-      student: by.id,
-      name: by.fullname,
-      title,
-      type,
-      url,
-      video,
-      text: typedTextAsMarkup(typed),
-      day: today(),
+    return write('suggestion', by.id, address, [title, type, url, typed], () => {
+      addSuggestion.run({
+        student: by.id,
+        name: by.fullname,
+        title,
+        type,
+        url,
+        video,
+        text: typedTextAsMarkup(typed),
+        day: today(),
+      });
+      return { status: 'true', msg: 'Thank you: your suggestion will be shown once the academy approves it' };
     });
-    return { status: 'true', msg: 'Thank you: your suggestion will be shown once the academy approves it' };
   }
 
   function ownSuggestions(body) {
@@ -208,9 +239,11 @@ export function communityRoutes({ db, now }) {
     return { status: 'true', msg: '', getSuggest: suggestionsOf.all(studentId).map(suggestionItem) };
   }
 
-  function viewSuggestions() {
-    return { status: 'true', msg: '', getSuggestion: approvedSuggestions.all().map(suggestionItem) };
-  }
+  const viewSuggestions = kept(() => ({
+    status: 'true',
+    msg: '',
+    getSuggestion: approvedSuggestions.all().map(suggestionItem),
+  }));
 
   return {
     'book/vireo_student_notice': { POST: studentNotices },

@@ -7,6 +7,8 @@ import { answerMismatch, scoreAttempt } from '../scoring.mjs';
 
 const two = (n) => String(n).padStart(2, '0');
 const SUBMITTED = 'Your answers have been submitted';
+// The app submits by itself when the time is up; its request may arrive a little after the end.
+const KBC_LATE_SUBMISSION_MS = 2 * 60 * 1000;
 
 // The app sends a lost submission again byte for byte; the parsed body, written back as JSON,
 // is the same text for the same submission.
@@ -70,7 +72,9 @@ export function examRoutes({ db, now, kbcStartsAt }) {
        AND (@year IS NULL OR r.exam_year = @year)
      ORDER BY r.exam_year DESC, r.exam_month DESC, r.exam_day DESC, r.submitted_at DESC, r.id DESC`,
   );
-  const resultOf = db.prepare('SELECT id, paper_id, exam_type FROM results WHERE id = ? AND student_id = ?');
+  const resultOf = db.prepare(
+    'SELECT id, paper_id, exam_type, submitted_at FROM results WHERE id = ? AND student_id = ?',
+  );
   const verdictsOf = db.prepare(
     `SELECT a.question_id, a.verdict FROM result_answers a JOIN questions q ON q.id = a.question_id
      WHERE a.result_id = ? ORDER BY q.position, q.id`,
@@ -82,11 +86,22 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     'SELECT 1 FROM results WHERE student_id = ? AND paper_id = ? AND submitted_at >= ?',
   );
 
-  // A KBC paper opens when the announced test begins, for everyone at once.
+  // A KBC paper opens when the announced test begins, for everyone at once, and closes for
+  // everyone when its time has run from that start.
+  const kbcEndsAt = (paper) => kbcStartsAt + (Number.parseInt(paper.exam_time, 10) || 0) * 60_000;
+
   function refuseUntilKbcBegins(paper) {
     if (paper.exam_type === 'kbc_test' && now() < kbcStartsAt) {
       const { test_time } = kbcDateTexts(kbcStartsAt);
       throw new Refusal(`This KBC test has not begun yet. It starts at ${test_time}.`);
+    }
+  }
+
+  // Once the answer sheets open, a new attempt could copy them.
+  function refuseOnceKbcEnded(paper, lateness = 0) {
+    if (paper.exam_type === 'kbc_test' && now() >= kbcEndsAt(paper) + lateness) {
+      const { test_time } = kbcDateTexts(kbcEndsAt(paper));
+      throw new Refusal(`This KBC test ended at ${test_time}.`);
     }
   }
 
@@ -117,6 +132,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
   function generatePracticePaper(body) {
     const paper = findPaper(body, 'exam_id');
     refuseUntilKbcBegins(paper);
+    refuseOnceKbcEnded(paper);
     // Right answers stay on the server: the page must not reveal them.
     const totalexamdata = questionsOf.all(paper.id).map((q) => ({
       question_id: String(q.id),
@@ -139,6 +155,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     const stored = storedSubmission.get(studentId, digest);
     if (stored) return { status: 'true', msg: SUBMITTED, right_ans: stored.right_count };
     refuseUntilKbcBegins(paper);
+    refuseOnceKbcEnded(paper, KBC_LATE_SUBMISSION_MS);
     if (
       paper.exam_type === 'kbc_test' &&
       attemptedSince.get(studentId, paper.id, new Date(kbcStartsAt).toISOString())
@@ -194,6 +211,10 @@ export function examRoutes({ db, now, kbcStartsAt }) {
       return { id: q.id, options: splitOptions(q.options), answer: q.answer };
     });
     const given = answers.filter((a) => a !== '');
+    // An empty attempt would only buy its answer sheet.
+    if (paper.exam_type === 'kbc_test' && given.length === 0) {
+      throw new Refusal('Please answer at least one question: a KBC attempt without answers is not taken');
+    }
     const mismatch = answerMismatch(attempted, given);
     if (mismatch) throw new Refusal(`Your answers do not match the questions you attempted: ${mismatch}`);
     const score = scoreAttempt(attempted, given);
@@ -266,6 +287,16 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     const type = text(body, 'exam_result_type');
     const result = resultId && studentId ? resultOf.get(resultId, studentId) : undefined;
     if (!result || (type && type !== result.exam_type)) throw new Refusal('This result was not found');
+    // The answer sheet of today's KBC test shows its right answers, so it waits for the end.
+    if (result.exam_type === 'kbc_test' && result.submitted_at >= new Date(kbcStartsAt).toISOString()) {
+      const endsAt = kbcEndsAt(paperById.get(result.paper_id));
+      if (now() < endsAt) {
+        const { test_time } = kbcDateTexts(endsAt);
+        throw new Refusal(
+          `The answer sheet of this KBC test opens at ${test_time}, when the test has ended for everyone.`,
+        );
+      }
+    }
 
     const totalexamdata = questionsOf.all(result.paper_id).map((q) => ({
       question_id: String(q.id),

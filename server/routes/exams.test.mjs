@@ -196,6 +196,90 @@ describe('a KBC test', () => {
   });
 });
 
+describe('a KBC test is fair to everyone taking it', () => {
+  let clock = TODAY;
+  const s = useServer({ now: () => clock });
+  const START = TODAY + 3 * 60 * 1000;
+  let paper;
+  let questions;
+  before(() => {
+    paper = s.app.db
+      .prepare("SELECT id, exam_time FROM papers WHERE exam_type = 'kbc_test' ORDER BY position LIMIT 1")
+      .get();
+    questions = s.app.db.prepare('SELECT id, answer FROM questions WHERE paper_id = ? ORDER BY position').all(paper.id);
+  });
+  const END = () => START + Number(paper.exam_time) * 60 * 1000;
+  const attempt = (studentId, answered, submitTime = '10:5:0.AM') =>
+    submission(
+      String(paper.id),
+      questions.slice(0, answered).map((q) => [String(q.id), q.answer]),
+      questions.map((q) => String(q.id)),
+      { exam_type: 'kbc_test', student_id: studentId, submit_time: submitTime },
+    );
+  const sheet = (resultId, studentId) =>
+    s.post('result/view_practice_ans_sheet', {
+      result_id: resultId,
+      student_id: studentId,
+      exam_result_type: 'kbc_test',
+    });
+  const lastResultOf = (studentId) =>
+    String(s.app.db.prepare('SELECT MAX(id) AS id FROM results WHERE student_id = ?').get(studentId).id);
+
+  test('an attempt without any answer is refused while the test runs, and nothing is stored', async () => {
+    clock = START + 60 * 1000;
+    const count = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM results').get().n;
+    const before = count();
+    const empty = (await s.post('exam/get_exam_result', attempt(DEMO_ID, 0))).json;
+    assert.deepEqual(empty, {
+      status: 'false',
+      msg: 'Please answer at least one question: a KBC attempt without answers is not taken',
+    });
+    assert.equal(count(), before);
+  });
+
+  test('the answer sheet opens only when the test has ended for everyone; then no attempt is taken', async () => {
+    clock = START + 2 * 60 * 1000;
+    assert.equal((await s.post('exam/get_exam_result', attempt(DEMO_ID, 1))).json.status, 'true');
+    const resultId = lastResultOf(DEMO_ID);
+    for (const at of [START + 2 * 60 * 1000, END() - 1]) {
+      clock = at;
+      const early = (await sheet(resultId, DEMO_ID)).json;
+      assert.equal(early.status, 'false');
+      assert.match(early.msg, /answer sheet of this KBC test opens at \d{2}:\d{2}:\d{2}, when the test has ended/);
+      assert.equal(early.totalexamdata, undefined, 'no right answers before the end');
+    }
+
+    // A classmate still in the test is scored, and cannot have seen the sheet.
+    const other = await registerSecondStudent(s);
+    clock = END() + 60 * 1000;
+    assert.equal((await s.post('exam/get_exam_result', attempt(other.user_id, 2, '10:9:0.AM'))).json.right_ans, 2);
+
+    clock = END();
+    const open = (await sheet(resultId, DEMO_ID)).json;
+    assert.equal(open.status, 'true');
+    assert.equal(open.totalexamdata.length, questions.length);
+
+    // Past the end and the time a late answer takes to arrive, the paper is closed.
+    clock = END() + 2 * 60 * 1000;
+    const third = { ...attempt(other.user_id, 3, '10:30:0.AM') };
+    const late = (await s.post('exam/get_exam_result', third)).json;
+    assert.equal(late.status, 'false');
+    assert.match(late.msg, /This KBC test ended at \d{2}:\d{2}:\d{2}\./);
+    const questionsAfter = (await s.post('exam/generate_practice_paper', { exam_id: String(paper.id) })).json;
+    assert.equal(questionsAfter.status, 'false');
+    assert.equal(questionsAfter.totalexamdata, undefined);
+  });
+
+  test('answer sheets of earlier KBC tests stay open', async () => {
+    clock = START + 60 * 1000;
+    const earlier = s.app.db
+      .prepare("SELECT id FROM results WHERE exam_type = 'kbc_test' AND student_id = 1 AND submitted_at < ? LIMIT 1")
+      .get(new Date(START).toISOString());
+    assert.ok(earlier, 'the demo student has a seeded KBC result');
+    assert.equal((await sheet(String(earlier.id), DEMO_ID)).json.status, 'true');
+  });
+});
+
 describe('submitting an attempt and reading it back', () => {
   const s = useServer({ now: () => TODAY });
   let paper;

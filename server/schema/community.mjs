@@ -25,6 +25,8 @@ CREATE TABLE ask_questions (
   who_answer TEXT NOT NULL CHECK (who_answer IN ('Admin', 'teacher', 'student', 'all')),
   asked_on TEXT NOT NULL
 );
+-- The board lists its newest questions first.
+CREATE INDEX questions_by_date ON ask_questions(asked_on, id);
 
 CREATE TABLE ask_answers (
   id INTEGER PRIMARY KEY,
@@ -50,7 +52,8 @@ CREATE TABLE suggestions (
   suggest_approval TEXT NOT NULL DEFAULT '0' CHECK (suggest_approval IN ('0', '1')),
   suggested_on TEXT NOT NULL
 );
-CREATE INDEX suggestions_by_student ON suggestions(student_id);
+CREATE INDEX suggestions_by_student ON suggestions(student_id, suggested_on, id);
+CREATE INDEX suggestions_by_date ON suggestions(suggest_approval, suggested_on, id);
 `;
 
 export function seed(db, today) {

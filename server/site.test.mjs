@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { useServer } from './harness.mjs';
+
+const root = mkdtempSync(path.join(tmpdir(), 'vireo-shell-'));
+after(() => rmSync(root, { recursive: true, force: true }));
+const wwwDir = path.join(root, 'www');
+const sha = (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+// What the production build writes, critical CSS with its onload handler included.
+const INDEX = `<!doctype html><html><head><title>Vireo</title>
+<style>html{background:#7c2915}</style>
+<link rel="stylesheet" href="styles-DINQYMXV.css" media="print" onload="this.media='all'">
+<script>window.started = Date.now();</script>
+</head><body><app-root></app-root><script src="main-PK275KHG.js" type="module"></script></body></html>`;
+const FILES = {
+  'index.html': INDEX,
+  'main-PK275KHG.js': '1',
+  'chunk-1iB4Jh4j.js': '1',
+  'chunk-B_ZZb9Go.js': '1',
+  'styles-DINQYMXV.css': 'a{}',
+  'media/roboto-ABCD1234.woff2': 'font',
+  'ngsw-worker.js': '1',
+  'safety-worker.js': '1',
+  'push-listener.js': '1',
+  'ngsw.json': '{}',
+  'manifest.webmanifest': '{}',
+  'assets/icons/icon-192x192.png': 'png',
+  'assets/imgs/loader.gif': 'gif',
+};
+for (const [name, content] of Object.entries(FILES)) {
+  mkdirSync(path.dirname(path.join(wwwDir, name)), { recursive: true });
+  writeFileSync(path.join(wwwDir, name), content);
+}
+
+describe('the app shell', () => {
+  const s = useServer({ wwwDir, publicUrl: 'http://demo.test:8100/' });
+  const policyOf = async (p) => {
+    const res = await fetch(s.base + p);
+    assert.equal(res.status, 200, p);
+    assert.equal(res.headers.get('cache-control'), 'no-cache', p);
+    return Object.fromEntries(
+      res.headers
+        .get('content-security-policy')
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+  };
+
+  test('has a policy: own scripts and the hashed inline ones only, frames of the video player only', async () => {
+    for (const p of ['', 'index.html', 'home/results']) {
+      const policy = await policyOf(p);
+      assert.deepEqual(
+        policy['script-src'].sort(),
+        ["'self'", "'unsafe-hashes'", sha("this.media='all'"), sha('window.started = Date.now();')].sort(),
+      );
+      assert.deepEqual(policy['frame-src'], ['http://demo.test:8100/embed/']);
+      assert.deepEqual(policy['default-src'], ["'self'"]);
+      assert.deepEqual(policy['connect-src'], ["'self'", 'http://demo.test:8100']);
+      assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'http://demo.test:8100']);
+      assert.deepEqual(policy['worker-src'], ["'self'"]);
+      assert.deepEqual(policy['manifest-src'], ["'self'"]);
+      assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
+      assert.deepEqual(policy['object-src'], ["'none'"]);
+      assert.ok(!policy['script-src'].includes("'unsafe-inline'"));
+    }
+  });
+
+  test('follows a new build of index.html', async () => {
+    writeFileSync(path.join(wwwDir, 'index.html'), INDEX.replace('Date.now()', 'performance.now()'));
+    try {
+      // A file written within the same clock tick may keep its time stamp; the size differs.
+      const policy = await policyOf('');
+      assert.ok(policy['script-src'].includes(sha('window.started = performance.now();')));
+      assert.ok(!policy['script-src'].includes(sha('window.started = Date.now();')));
+    } finally {
+      writeFileSync(path.join(wwwDir, 'index.html'), INDEX);
+    }
+  });
+
+  test('files whose names carry a hash may be kept; the rest are checked each time', async () => {
+    const LONG = 'public, max-age=31536000, immutable';
+    const expected = {
+      'main-PK275KHG.js': LONG,
+      'chunk-1iB4Jh4j.js': LONG,
+      'chunk-B_ZZb9Go.js': LONG,
+      'styles-DINQYMXV.css': LONG,
+      'media/roboto-ABCD1234.woff2': LONG,
+      'ngsw-worker.js': 'no-cache',
+      'safety-worker.js': 'no-cache',
+      'push-listener.js': 'no-cache',
+      'ngsw.json': 'no-cache',
+      'manifest.webmanifest': 'no-cache',
+      'assets/icons/icon-192x192.png': 'no-cache',
+      'assets/imgs/loader.gif': 'no-cache',
+      'settings.json': 'no-cache',
+    };
+    for (const [file, cache] of Object.entries(expected)) {
+      const res = await fetch(s.base + file);
+      assert.equal(res.status, 200, file);
+      assert.equal(res.headers.get('cache-control'), cache, file);
+    }
+  });
+});
+
+describe('slow clients', () => {
+  const big = path.join(wwwDir, 'assets', 'big.bin');
+  writeFileSync(big, Buffer.alloc(32 * 1024 * 1024, 7));
+  const s = useServer({
+    wwwDir,
+    timeouts: { headers: 300, request: 600, keepAlive: 300, stalledSend: 300 },
+  });
+  const connect = () => {
+    const { port } = new URL(s.base);
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1', 0, Math.min(chunk.length, 200))));
+    return { socket, closed, received: () => received };
+  };
+
+  test('a client that stops reading its answer loses the connection, and the rest is never sent', async () => {
+    const client = connect();
+    let bytes = 0;
+    client.socket.on('data', (chunk) => (bytes += chunk.length));
+    client.socket.write('GET /assets/big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => client.socket.once('data', resolve));
+    client.socket.pause();
+    // Three times the stalled-send limit without reading; then what was on its way is read.
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    client.socket.resume();
+    await client.closed;
+    assert.match(client.received(), /^HTTP\/1\.1 200/);
+    assert.ok(bytes < 32 * 1024 * 1024, `${bytes} bytes arrived`);
+  });
+
+  test('a client that never finishes its headers, or its body, gets 408', async () => {
+    for (const start of [
+      'GET / HTTP/1.1\r\nHost: x\r\n',
+      'POST /vireo-test-api/api/welcome/student_login HTTP/1.1\r\nHost: x\r\nAuthorization: pk-link-grant\r\nContent-Length: 100\r\n\r\n{"user',
+    ]) {
+      const client = connect();
+      client.socket.write(start);
+      await client.closed;
+      assert.match(client.received(), /^HTTP\/1\.1 408/, start);
+    }
+  });
+});
+
+describe('many connections from one address', () => {
+  const s = useServer({ connectionsPerAddress: 3 });
+  const open = (localAddress) =>
+    new Promise((resolve) => {
+      const { port } = new URL(s.base);
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      socket.once('connect', () => {
+        // A request shows whether the server kept the connection.
+        socket.write('GET /settings.json HTTP/1.1\r\nHost: x\r\n\r\n');
+        socket.once('data', () => resolve({ socket, kept: true }));
+        socket.once('close', () => resolve({ socket, kept: false }));
+      });
+    });
+
+  test('are closed past the bound; other addresses are not touched, and a closed one frees its place', async () => {
+    const first = [];
+    for (let i = 0; i < 3; i++) first.push(await open('127.0.0.2'));
+    assert.deepEqual(
+      first.map((c) => c.kept),
+      [true, true, true],
+    );
+    assert.equal((await open('127.0.0.2')).kept, false);
+    assert.equal((await open('127.0.0.3')).kept, true);
+    const closed = new Promise((resolve) => first[0].socket.once('close', resolve));
+    first[0].socket.destroy();
+    await closed;
+    // The server hears of the close a moment later; the next connection may come after that.
+    let again;
+    for (let i = 0; i < 50 && !again?.kept; i++) {
+      again = await open('127.0.0.2');
+      if (!again.kept) await new Promise((r) => setTimeout(r, 10));
+    }
+    assert.equal(again.kept, true);
+  });
+});
