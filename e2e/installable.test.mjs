@@ -149,16 +149,47 @@ describe('the installable web app', () => {
     }
   });
 
+  it("the academy's pages on the app's origin (document viewer, video frame) are never answered with the app", async () => {
+    const { server } = await servedCopy();
+    try {
+      const { page } = await firstVisit(server.url);
+      const appTitle = await page.title();
+      for (const address of ['viewer/?url=' + encodeURIComponent(server.url + 'files/pdf/a.pdf'), 'embed/abc123']) {
+        const other = await page.context().newPage();
+        await other.goto(server.url + address);
+        assert.notEqual(await other.title(), appTitle, address);
+        await other.close();
+      }
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+  });
+
   // The academy's server is gone altogether, and the phone says it is offline.
   async function offlineStart(store) {
     const { server } = await servedCopy();
     const first = await firstVisit(server.url, store);
+    // Settings, the API and the academy's files always come from the network.
+    const kept = await first.page.evaluate(async () => {
+      const paths = [];
+      for (const name of await window.caches.keys()) {
+        for (const request of await (await window.caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    assert.ok(kept.includes('/index.html'));
+    assert.deepEqual(
+      kept.filter((p) => /^\/(settings\.json|vireo-test-api\/|images\/|uploads\/|files\/)/.test(p)),
+      [],
+    );
     await server.close();
     const page = await nextStart(first);
     await page.context().setOffline(true);
     await page.clock.install();
     const response = await page.goto(server.url);
     assert.equal(response.status(), 200, 'the app, not the browser page of a failed load');
+    assert.ok(response.fromServiceWorker());
     return page;
   }
 
