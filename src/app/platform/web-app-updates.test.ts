@@ -10,10 +10,14 @@ class FakeAppWorker extends AppWorker {
   isSupported = true;
   registration: Promise<void> = Promise.resolve();
   behind = false;
+  served = true;
   private listener?: () => void;
 
   supported(): boolean {
     return this.isSupported;
+  }
+  servedThisPage(): boolean {
+    return this.served;
   }
   register(): Promise<void> {
     this.calls.push('register');
@@ -62,15 +66,23 @@ describe('WebAppUpdates', () => {
   });
 
   // A reload is only made when it takes nothing from the student.
-  const moments: [string, { splash: boolean; stored?: Record<string, string>; behind: boolean }, string[]][] = [
+  type Moment = { splash: boolean; stored?: Record<string, string>; behind: boolean; served?: boolean };
+  const moments: [string, Moment, string[]][] = [
     ['a new version found under the splash starts at once', { splash: true, behind: true }, ['activate', 'restart']],
     ['no new version: nothing restarts', { splash: true, behind: false }, ['activate']],
     ['the splash is gone: the new version waits for the next start', { splash: false, behind: true }, []],
     ['an exam attempt is kept: never reloaded under it', { splash: true, stored: ATTEMPT, behind: true }, []],
+    // The worker would move a page it never served onto the version it has just installed.
+    [
+      'a first visit, which the worker did not serve, is not started again',
+      { splash: true, behind: true, served: false },
+      [],
+    ],
   ];
-  it.each(moments)('%s', async (_, { splash, stored, behind }, after) => {
+  it.each(moments)('%s', async (_, { splash, stored, behind, served = true }, after) => {
     const { worker, updates } = await setUp(stored);
     worker.behind = behind;
+    worker.served = served;
     await updates.start(() => splash);
     expect(worker.calls).toEqual(['register', 'check', ...after]);
   });

@@ -10,6 +10,8 @@ export const WORKER_SCRIPT = 'ngsw-worker.js';
 export abstract class AppWorker {
   /** False inside the phone app, whose files are on the phone already, and where there is none. */
   abstract supported(): boolean;
+  /** Whether the worker served this page; on a first visit it only takes the page over later. */
+  abstract servedThisPage(): boolean;
   abstract register(): Promise<void>;
   /** Calls back when a newer version is in the cache, or when the running one cannot go on. */
   abstract onNewVersion(listener: () => void): void;
@@ -36,14 +38,17 @@ export class WebAppUpdates {
     if (this.started || !this.worker.supported()) return;
     this.started = true;
     const nothingToLose = () => splashShown() && this.store.get('exam_attempt') === null;
+    // Read before registering: a worker installed on this visit takes the page over at once.
+    const served = this.worker.servedThisPage();
     this.worker.onNewVersion(() => {
       if (nothingToLose()) this.worker.restart();
     });
     try {
       await this.worker.register();
       await this.worker.checkForUpdate();
-      // The worker may have found the new version before anyone listened.
-      if (nothingToLose() && (await this.worker.activateUpdate())) this.worker.restart();
+      // The worker may have found the new version before anyone listened. A page it did not
+      // serve runs the version just installed already, though the worker would move it.
+      if (served && nothingToLose() && (await this.worker.activateUpdate())) this.worker.restart();
     } catch {
       // Offline, or the browser refused the worker: the version in hand goes on.
     }
@@ -56,6 +61,10 @@ class AngularAppWorker extends AppWorker {
 
   supported(): boolean {
     return !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+  }
+
+  servedThisPage(): boolean {
+    return navigator.serviceWorker.controller !== null;
   }
 
   async register(): Promise<void> {
