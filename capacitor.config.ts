@@ -5,8 +5,14 @@ const config: CapacitorConfig = {
   appName: 'Vireo',
   webDir: 'www',
   plugins: {
-    // The app hides the launch screen itself once it knows its first screen.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#7c2915' },
+    // The app hides the launch screen itself once it knows its first screen, and its own
+    // splash in the same colour takes over.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#7c2915',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+    },
   },
 };
 

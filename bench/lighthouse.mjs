@@ -3,9 +3,13 @@
 // gzip on loopback and built in this run: the blank one-page Ionic app, the login screen of a
 // first start and the home screen of a returning student. The three are measured in turn,
 // RUNS times over, so that a busy moment of the machine falls on all of them alike; the table
-// gives medians and the ratios to the blank app. It prints figures and asserts nothing.
+// gives medians and the ratios to the blank app. Then the login screen of a first visit and of
+// a repeat visit with the service worker in place, under the same mobile throttling applied to
+// the page (a simulation would not know what the worker serves from its cache): time to the
+// splash and to the login screen. It prints figures and asserts nothing.
 //   LIGHTHOUSE_RUNS=5 node bench/lighthouse.mjs
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics, throttling, userAgents } from 'lighthouse/core/config/constants.js';
 import puppeteer from 'puppeteer-core';
 import { DEMO } from '../e2e/harness.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -26,6 +30,92 @@ const GOALS = [
   ['login', 'bestPractices', (v) => v === 100, 'best practices 100'],
   ['home', 'bestPractices', (v) => v === 100, 'best practices 100'],
 ];
+
+// The splash and the login screen as they reach the page.
+function markScreens() {
+  const marks = [
+    ['vireo:splash', '.splash .square'],
+    ['vireo:login', 'page-login ion-button'],
+  ];
+  const check = () => {
+    for (const mark of marks) {
+      if (!mark.done && document.querySelector(mark[1])) {
+        mark.done = true;
+        performance.mark(mark[0]);
+      }
+    }
+  };
+  new window.MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits until the worker holds every file of the app and has written down its version. */
+async function workerSettled(page) {
+  for (let tries = 0; tries < 240; tries++) {
+    const settled = await page.evaluate(async () => {
+      if (!window.navigator.serviceWorker?.controller) return false;
+      const manifest = await (await fetch('ngsw.json?ngsw-cache-bust=' + Math.random())).json();
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      const hits = await Promise.all(urls.map((url) => window.caches.match(url)));
+      const control = (await window.caches.keys()).find((name) => name.endsWith(':db:control'));
+      return hits.every(Boolean) && !!control && !!(await (await window.caches.open(control)).match('/latest'));
+    });
+    if (settled) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('the service worker did not take the app in within a minute');
+}
+
+/**
+ * A first visit, then a repeat visit of the same browser once the worker has the app, both
+ * under Lighthouse's mobile throttling applied to the page. The browser's HTTP cache is emptied
+ * before the repeat visit, so that what is measured is what the worker serves.
+ */
+async function visits(chromium, url) {
+  const browser = await puppeteer.launch({
+    executablePath: chromium,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    const { width, height, deviceScaleFactor } = screenEmulationMetrics.mobile;
+    await page.setViewport({ width, height, deviceScaleFactor, isMobile: true, hasTouch: true });
+    await page.setUserAgent(userAgents.mobile);
+    await page.evaluateOnNewDocument(markScreens);
+    const cdp = await page.createCDPSession();
+    const slow = throttling.mobileSlow4G;
+    const visit = async () => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: slow.requestLatencyMs,
+        downloadThroughput: (slow.downloadThroughputKbps * 1024) / 8,
+        uploadThroughput: (slow.uploadThroughputKbps * 1024) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier });
+      await page.goto(url);
+      await page.waitForFunction(() => performance.getEntriesByName('vireo:login').length > 0, { timeout: 60_000 });
+      const marks = await page.evaluate(() =>
+        Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
+      );
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return { splash: marks['vireo:splash'] ?? NaN, login: marks['vireo:login'] ?? NaN };
+    };
+    const first = await visit();
+    await workerSettled(page);
+    await cdp.send('Network.clearBrowserCache');
+    const repeat = await visit();
+    return { first, repeat };
+  } finally {
+    await browser.close();
+  }
+}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -154,6 +244,23 @@ try {
   for (const [name, key, holds, text] of GOALS) {
     console.log(`${holds(rows[name][key], blank) ? 'met    ' : 'NOT MET'} ${name}: ${text}`);
   }
+
+  const pairs = [];
+  for (let run = 1; run <= RUNS; run++) pairs.push(await visits(chromium, appServer.url));
+  const time = (visit, key) => median(pairs.map((pair) => pair[visit][key]));
+  console.log(
+    `\nLogin, first and repeat visit (service worker in place), mobile throttling applied, median of ${RUNS}`,
+  );
+  console.log(`${''.padEnd(14)}  ${'splash'.padStart(8)}  ${'login'.padStart(8)}`);
+  for (const visit of ['first', 'repeat']) {
+    console.log(
+      `${(visit + ' visit').padEnd(14)}  ${s(time(visit, 'splash')).padStart(8)}  ${s(time(visit, 'login')).padStart(8)}`,
+    );
+  }
+  const repeatRatio = time('repeat', 'login') / time('first', 'login');
+  console.log(
+    `${repeatRatio <= 0.5 ? 'met    ' : 'NOT MET'} login: repeat visit <= 0.5x first visit (${repeatRatio.toFixed(2)}x)`,
+  );
 } finally {
   for (const server of servers) await server.close();
 }

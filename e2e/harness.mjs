@@ -65,6 +65,9 @@ export async function phonePage(browser) {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // A worker would answer requests before the tests' routes see them (e2e/installable.test.mjs
+    // tests the worker in profiles of its own).
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   // Uncaught errors of the app; each test checks that there were none.

@@ -58,7 +58,8 @@ export class AppShell {
   /**
    * The overlay code is not needed to draw the root screen: it is fetched a moment after the
    * screen stands, so that it does not share a slow line with the screen's last pieces, and
-   * still long before the splash lets the student tap anything.
+   * still long before the splash lets the student tap anything. The web app's worker, which
+   * fetches every other screen into its cache, starts then too.
    */
   protected rootShown(): void {
     if (this.overlaysFetched) return;
@@ -66,6 +67,10 @@ export class AppShell {
     setTimeout(() => {
       this.overlays.prefetch();
       this.navigation.prefetch();
+      void import('./platform/web-app-updates').then(
+        ({ WebAppUpdates }) => this.injector.get(WebAppUpdates).start(() => this.showSplash()),
+        () => undefined,
+      );
     }, OVERLAYS_AFTER_MS);
   }
 
