@@ -2,6 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ListRow } from './list-row';
 import { MessageItem } from './message-item';
+import { inSlices } from './slices';
 
 /** One entry of a tab's list: its text and, under it, an optional note ("Pending"). */
 export interface ListEntry {
@@ -18,7 +19,7 @@ export interface ListEntry {
   imports: [IonList, ListRow, MessageItem],
   template: `
     <ion-list>
-      @for (entry of entries(); track $index) {
+      @for (entry of rows.shown(); track $index) {
         <app-list-row icon="star" [title]="entry.title" (open)="open.emit($index)">
           <span class="title">{{ entry.title }}</span>
           @if (entry.note) {
@@ -35,6 +36,11 @@ export interface ListEntry {
     :host {
       display: block;
     }
+    /* A board of thousands: rows out of sight are laid out only when they come near. */
+    app-list-row {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 56px;
+    }
     .title {
       white-space: normal;
     }
@@ -50,4 +56,6 @@ export class StarList {
   readonly entries = input.required<readonly ListEntry[]>();
   readonly message = input('');
   readonly open = output<number>();
+  /** A screenful of rows first, the rest of a long list in the frames after. */
+  protected readonly rows = inSlices(this.entries, 16);
 }
