@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, startServer } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COUNT = 5000;
+const COUNT = Number(process.env.COUNT || 5000);
 const SLOWDOWN = 4;
 const FIRST_GOAL = 300;
 const FRAME_GOAL = 50;
@@ -76,7 +76,7 @@ const LISTS = [
   },
   {
     name: 'questions',
-    answer: 'book/getAsk',
+    answer: 'book/ask_a_question_all',
     body: { status: 'true', msg: '', ask_a_question: questions },
     entry: 'page-ask-a-question app-star-list.all app-list-row',
     scroller: 'page-ask-a-question ion-content',
@@ -199,9 +199,13 @@ try {
     for (const slowdown of [1, SLOWDOWN]) {
       const page = await homeWith(browser, server, list, slowdown);
       await list.open(page);
-      row[`first${slowdown}`] = await firstScreen(page, list);
-      if (slowdown === SLOWDOWN) row.scroll = await scrollToEnd(page, list, COUNT).catch((error) => ({ error }));
-      if (page.errors.length) row.errors = page.errors.join(' | ');
+      row[`first${slowdown}`] = await firstScreen(page, list).catch((error) => {
+        row.errors = `${error.message.split('\n')[0]} (at ${slowdown}x)`;
+        return null;
+      });
+      if (slowdown === SLOWDOWN && row[`first${slowdown}`] !== null)
+        row.scroll = await scrollToEnd(page, list, COUNT).catch((error) => ({ error }));
+      if (page.errors.length) row.errors = [row.errors, ...page.errors].filter(Boolean).join(' | ');
       await page.context().close();
     }
     rows.push(row);
@@ -214,9 +218,10 @@ try {
 console.log(`${COUNT} entries per list; goals: first screen at most ${FIRST_GOAL} ms, no frame over ${FRAME_GOAL} ms`);
 for (const row of rows) {
   const over = (value, goal) => (value === null || value > goal ? ' OVER' : '');
-  const s = row.scroll;
+  const s = row.scroll ?? { error: new Error('not measured') };
   if (s.error) {
     console.log(`${row.name.padEnd(13)} first screen ${ms(row.first1)}, scroll: ${s.error.message.split('\n')[0]}`);
+    if (row.errors) console.log(`  page errors: ${row.errors}`);
     continue;
   }
   console.log(

@@ -15,7 +15,7 @@ import { Requests } from '../../app/requests';
 import { field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
-import { inSlices } from '../shared/slices';
+import { Slices, inSlices } from '../shared/slices';
 
 /** Notices that fill a phone's screen, drawn before the rest of a long list. */
 const FIRST_NOTICES = 8;
@@ -76,10 +76,10 @@ export class NoticePage {
 
   /** The student's own notices under their heading, then the general ones, as the same cards. */
   protected readonly sections = computed(() => {
-    const sections: { name: string; heading: string; items: readonly NoticeItem[] }[] = [];
+    const sections: { name: string; heading: string; groups: Slices<NoticeItem>['groups'] }[] = [];
     if (this.details().length > 0)
-      sections.push({ name: 'personal', heading: 'For you', items: this.personal.shown() });
-    if (this.notice()) sections.push({ name: 'general', heading: '', items: this.general.shown() });
+      sections.push({ name: 'personal', heading: 'For you', groups: this.personal.groups });
+    if (this.notice()) sections.push({ name: 'general', heading: '', groups: this.general.groups });
     return sections;
   });
 

@@ -4,13 +4,21 @@ import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from 
 export interface Slices<T> {
   /** The first entries of the list, growing slice by slice to the whole list. */
   readonly shown: Signal<readonly T[]>;
+  /**
+   * The same entries in groups of a fixed size, each entry with its position in the list: a
+   * group out of sight can be left unlaid as a whole (a browser that tracks thousands of
+   * entries one by one spends a long frame on it at every step of a scroll).
+   */
+  readonly groups: Signal<readonly (readonly { item: T; index: number }[])[]>;
   /** Draws at least the first `count` entries in the next redraw. */
   showAtLeast(count: number): void;
 }
 
-/** The longest a frame may take before the slices get smaller, and the most a slice holds. */
-const FRAME_BUDGET_MS = 24;
+/** The work a slice may add to a frame, a frame's own length, and the most a slice holds. */
+const SLICE_BUDGET_MS = 10;
+const FRAME_MS = 1000 / 60;
 const LARGEST_SLICE = 400;
+export const GROUP_SIZE = 25;
 
 /**
  * A long list drawn in slices: the first `first` entries (a screenful) at once, then more with
@@ -25,6 +33,22 @@ export function inSlices<T>(items: Signal<readonly T[]>, first: number): Slices<
     const all = items();
     return count() >= all.length ? all : all.slice(0, count());
   });
+  // Whole groups stay the same arrays while the list grows, so only the last one is drawn anew.
+  let grouped: { list: readonly T[]; groups: { item: T; index: number }[][] } | null = null;
+  const groups = computed(() => {
+    const list = items();
+    const end = Math.min(list.length, count());
+    if (grouped?.list !== list) grouped = { list, groups: [] };
+    const kept = grouped.groups.filter((group) => group.length === GROUP_SIZE && group[GROUP_SIZE - 1].index < end);
+    for (let start = kept.length * GROUP_SIZE; start < end; start += GROUP_SIZE) {
+      const group: { item: T; index: number }[] = [];
+      for (let index = start; index < Math.min(end, start + GROUP_SIZE); index++)
+        group.push({ item: list[index], index });
+      kept.push(group);
+    }
+    grouped.groups = kept;
+    return kept;
+  });
   let frame: (() => void) | null = null;
   let step = first;
   let last = 0;
@@ -36,11 +60,10 @@ export function inSlices<T>(items: Signal<readonly T[]>, first: number): Slices<
     frame = null;
     const total = untracked(items).length;
     if (count() >= total) return;
-    const spent = now - last;
+    // The frame that drew the last slice says what an entry costs, so how many fit the next.
+    const work = Math.max(1, now - last - FRAME_MS);
     last = now;
-    // The frame that drew the last slice says how large the next one may be.
-    if (spent > FRAME_BUDGET_MS * 1.5) step = Math.max(1, Math.floor(step / 2));
-    else if (spent < FRAME_BUDGET_MS) step = Math.min(LARGEST_SLICE, step * 2);
+    step = Math.max(1, Math.min(LARGEST_SLICE, step * 2, Math.floor((SLICE_BUDGET_MS * step) / work)));
     count.update((n) => Math.min(total, n + step));
     if (count() < total) frame = nextFrame(grow);
   };
@@ -57,6 +80,7 @@ export function inSlices<T>(items: Signal<readonly T[]>, first: number): Slices<
   inject(DestroyRef).onDestroy(stop);
   return {
     shown,
+    groups,
     showAtLeast: (n) => count.update((current) => Math.max(current, n)),
   };
 }

@@ -19,13 +19,17 @@ export interface ListEntry {
   imports: [IonList, ListRow, MessageItem],
   template: `
     <ion-list>
-      @for (entry of rows.shown(); track $index) {
-        <app-list-row icon="star" [title]="entry.title" (open)="open.emit($index)">
-          <span class="title">{{ entry.title }}</span>
-          @if (entry.note) {
-            <p class="note">{{ entry.note }}</p>
+      @for (group of rows.groups(); track $index) {
+        <div class="group">
+          @for (row of group; track row.index) {
+            <app-list-row icon="star" [title]="row.item.title" (open)="open.emit(row.index)">
+              <span class="title">{{ row.item.title }}</span>
+              @if (row.item.note) {
+                <p class="note">{{ row.item.note }}</p>
+              }
+            </app-list-row>
           }
-        </app-list-row>
+        </div>
       }
       @if (message()) {
         <app-message-item [msg]="message()" />
@@ -36,10 +40,10 @@ export interface ListEntry {
     :host {
       display: block;
     }
-    /* A board of thousands: rows out of sight are laid out only when they come near. */
-    app-list-row {
+    /* A board of thousands: groups of rows out of sight are laid out only when they come near. */
+    .group {
       content-visibility: auto;
-      contain-intrinsic-size: auto 56px;
+      contain-intrinsic-size: auto 1400px;
     }
     .title {
       white-space: normal;
