@@ -153,34 +153,29 @@ function scrollToEnd(page, list, count) {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const deadline = performance.now() + 120_000;
+      const deadline = performance.now() + 240_000;
+      const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+      // The end: the list's last entry drawn and on screen (the list may still be growing).
       const lastShown = () => {
         const entries = document.querySelectorAll(entry);
         const last = entries[entries.length - 1];
-        if (!last) return false;
+        if (!last || entries.length < count) return false;
         const box = last.getBoundingClientRect();
         const view = element.getBoundingClientRect();
         return box.bottom <= view.bottom + 1 && box.top >= view.top - 1 && atEnd();
       };
-      const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
       let longest = 0;
       let frames = 0;
       let previous = await frame();
       const started = previous;
       for (;;) {
-        if (performance.now() > deadline) throw new Error('the end was not reached within 120 s');
+        if (performance.now() > deadline) throw new Error('the end was not reached within 240 s');
         element.scrollTop += element.clientHeight;
         const now = await frame();
         longest = Math.max(longest, now - previous);
         previous = now;
         frames++;
-        if (atEnd() && lastShown()) {
-          // The list may still be growing; the end counts once a frame later it still holds.
-          const settled = await frame();
-          longest = Math.max(longest, settled - previous);
-          previous = settled;
-          if (atEnd() && lastShown()) break;
-        }
+        if (lastShown()) break;
       }
       const titles = document.querySelectorAll(entry);
       const lastText = titles[titles.length - 1]?.textContent ?? '';

@@ -5,6 +5,7 @@ import {
   DEMO,
   closeAnnouncement,
   modal,
+  passSplash,
   phonePage,
   screenOf,
   shot,
@@ -111,6 +112,11 @@ describe('books: categories and the reader with find-in-text', () => {
     await shot(page, 'books-categories-filtered');
     await view.locator('.cell button', { hasText: 'Applied physics' }).click();
     await modal(page).locator('page-modal-view ion-card').first().waitFor();
+    // A long category comes a screenful first, the rest in the frames after.
+    await modal(page)
+      .locator('page-modal-view ion-card')
+      .nth(PAGES - 1)
+      .waitFor();
     assert.equal(await modal(page).locator('page-modal-view ion-card').count(), PAGES);
     assert.deepEqual(page.errors, []);
     await page.context().close();
@@ -240,6 +246,97 @@ describe('books: categories and the reader with find-in-text', () => {
       await page.context().close();
     });
   }
+
+  it('gives the markup a book\u2019s typography: headings, tables that scroll sideways, pictures and code within the card', async () => {
+    const page = await phonePage(ctx.browser);
+    const markup =
+      '<h3>Refraction at a surface</h3><p>Light bends as it enters glass.</p>' +
+      '<table><tr><th>Quantity</th><th>Symbol</th><th>Unit</th><th>Remark</th></tr>' +
+      '<tr><td>electromagnetically</td><td>refractive</td><td>dimensionless</td><td>characteristically</td></tr></table>' +
+      `<p><img src="${ctx.server.url}assets/imgs/book.png" width="1600" height="400" alt="wide"></p>` +
+      '<pre>n1 sin(theta1) = n2 sin(theta2)   where both angles are measured from the normal to the surface</pre>';
+    await page.route('**/book/book_category', (route) =>
+      route.fulfill({ json: { status: 'true', msg: '', tutorial_details: CATEGORIES } }),
+    );
+    await page.route('**/book/book_category_read', (route) =>
+      route.fulfill({
+        json: {
+          status: 'true',
+          msg: '',
+          tutorial_details: [{ video_url: '', doc_type: '', file_name: '', description: markup }],
+        },
+      }),
+    );
+    await signedIn(page, ctx.server.url);
+    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+    await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).first().click();
+    const text = modal(page).locator('page-modal-view .target-elements');
+    await text.locator('pre').waitFor();
+    const look = await text.evaluate((paragraph) => {
+      const card = paragraph.closest('ion-card-content').getBoundingClientRect();
+      const style = (selector) => getComputedStyle(paragraph.querySelector(selector));
+      const box = (selector) => paragraph.querySelector(selector).getBoundingClientRect();
+      const lines = (element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const table = paragraph.querySelector('table');
+      const pre = paragraph.querySelector('pre');
+      return {
+        heading: parseFloat(style('h3').fontSize) / parseFloat(style('p').fontSize),
+        headingWeight: Number(style('h3').fontWeight),
+        cellLines: [...paragraph.querySelectorAll('td')].map(lines),
+        tableScrolls: table.scrollWidth > table.clientWidth,
+        tableInside: box('table').right <= card.right + 1,
+        pictureInside: box('img').right <= card.right + 1,
+        codeScrolls: pre.scrollWidth > pre.clientWidth,
+        codeInside: box('pre').right <= card.right + 1,
+      };
+    });
+    await shot(page, 'books-reader-markup');
+    assert.ok(look.heading >= 1.1, `the heading stands out (${look.heading})`);
+    assert.ok(look.headingWeight >= 600, `the heading is bold (${look.headingWeight})`);
+    assert.deepEqual(look.cellLines, [1, 1, 1, 1], 'no word of a table cell is broken');
+    const { tableScrolls, tableInside, pictureInside, codeScrolls, codeInside } = look;
+    assert.deepEqual(
+      { tableScrolls, tableInside, pictureInside, codeScrolls, codeInside },
+      { tableScrolls: true, tableInside: true, pictureInside: true, codeScrolls: true, codeInside: true },
+    );
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  it('opens the announcement and the reader full screen on a tablet', async () => {
+    const context = await ctx.browser.newContext({ viewport: { width: 820, height: 1180 }, hasTouch: true });
+    const page = await context.newPage();
+    await bookRoutes(page);
+    // The window once its entrance has ended (the toolkit slides it in on real time).
+    const width = () =>
+      modal(page).evaluate(async (element) => {
+        const wrapper = element.shadowRoot.querySelector('.modal-wrapper');
+        await Promise.all(wrapper.getAnimations().map((animation) => animation.finished));
+        return wrapper.getBoundingClientRect().toJSON();
+      });
+    await page.clock.install();
+    await page.addInitScript(
+      (value) => localStorage.setItem('vireo:userData', value),
+      JSON.stringify({ user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }),
+    );
+    await page.goto(ctx.server.url);
+    await passSplash(page);
+    await modal(page).locator('page-modal-home').waitFor();
+    const announcement = await width();
+    await closeAnnouncement(page);
+    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+    await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).first().click();
+    await modal(page).locator('page-modal-view ion-card').first().waitFor();
+    const reader = await width();
+    for (const box of [announcement, reader]) {
+      assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 820, 1180]);
+    }
+    await context.close();
+  });
 
   it('"View Pdf" opens the document viewer with the whole file address encoded', async () => {
     const page = await phonePage(ctx.browser);
