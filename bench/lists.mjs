@@ -4,7 +4,8 @@
 //   first screen   from the answer reaching the page to the frame that paints a full screen of
 //                  entries (goal: at most 300 ms), at full speed and at 4x CPU slowdown
 //   scroll         a fling to the end, one screen height a frame, at 4x CPU slowdown, until
-//                  the last entry is on screen: the longest frame (goal: at most 50 ms)
+//                  the last entry is on screen (or two minutes have gone): the longest frame
+//                  (goal: at most 50 ms)
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
 /* global XMLHttpRequest -- used inside the page */
@@ -153,7 +154,7 @@ function scrollToEnd(page, list, count) {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const deadline = performance.now() + 240_000;
+      const deadline = performance.now() + 120_000;
       const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
       // The end: the list's last entry drawn and on screen (the list may still be growing).
       const lastShown = () => {
@@ -169,7 +170,7 @@ function scrollToEnd(page, list, count) {
       let previous = await frame();
       const started = previous;
       for (;;) {
-        if (performance.now() > deadline) throw new Error('the end was not reached within 240 s');
+        if (performance.now() > deadline) break;
         element.scrollTop += element.clientHeight;
         const now = await frame();
         longest = Math.max(longest, now - previous);
@@ -177,9 +178,8 @@ function scrollToEnd(page, list, count) {
         frames++;
         if (lastShown()) break;
       }
-      const titles = document.querySelectorAll(entry);
-      const lastText = titles[titles.length - 1]?.textContent ?? '';
-      return { longest, frames, seconds: (previous - started) / 1000, reached: lastText.includes(String(count)) };
+      const drawn = document.querySelectorAll(entry).length;
+      return { longest, frames, seconds: (previous - started) / 1000, reached: lastShown(), drawn };
     },
     { entry: list.entry, scroller: list.scroller, count },
   );
@@ -223,7 +223,8 @@ for (const row of rows) {
     `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
       ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
       `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, FRAME_GOAL)}` +
-      ` (${s.frames} frames, ${s.seconds.toFixed(1)} s${s.reached ? '' : ', last entry not seen'})`,
+      ` (${s.frames} frames, ${s.seconds.toFixed(1)} s` +
+      `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} drawn, OVER`})`,
   );
   if (row.errors) console.log(`  page errors: ${row.errors}`);
 }

@@ -43,7 +43,7 @@ describe('inSlices', () => {
     expect(seen.length).toBeGreaterThan(2);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     const groups = slices.groups();
-    expect(groups.map((g) => g.length)).toEqual([GROUP_SIZE, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE]);
+    expect(groups.map((g) => g.length)).toEqual(Array(100 / GROUP_SIZE).fill(GROUP_SIZE));
     expect(groups.flat().map((entry) => [entry.index, entry.item])).toEqual(range(100).map((i) => [i, i]));
   });
 

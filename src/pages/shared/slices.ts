@@ -14,11 +14,15 @@ export interface Slices<T> {
   showAtLeast(count: number): void;
 }
 
-/** The work a slice may add to a frame, a frame's own length, and the most a slice holds. */
-const SLICE_BUDGET_MS = 10;
-const FRAME_MS = 1000 / 60;
-const LARGEST_SLICE = 400;
-export const GROUP_SIZE = 25;
+/**
+ * A frame that drew its slice within one refresh or two (60 Hz) lets the slices grow, a longer
+ * one makes them shrink: the cost of a slice shows in the frames after it (the toolkit draws its
+ * components a frame later), so the size follows the frames rather than a cost per entry.
+ */
+const QUICK_FRAME_MS = 20;
+const SLOW_FRAME_MS = 36;
+const LARGEST_SLICE = 200;
+export const GROUP_SIZE = 10;
 
 /**
  * A long list drawn in slices: the first `first` entries (a screenful) at once, then more with
@@ -60,10 +64,10 @@ export function inSlices<T>(items: Signal<readonly T[]>, first: number): Slices<
     frame = null;
     const total = untracked(items).length;
     if (count() >= total) return;
-    // The frame that drew the last slice says what an entry costs, so how many fit the next.
-    const work = Math.max(1, now - last - FRAME_MS);
+    const spent = now - last;
     last = now;
-    step = Math.max(1, Math.min(LARGEST_SLICE, step * 2, Math.floor((SLICE_BUDGET_MS * step) / work)));
+    if (spent <= QUICK_FRAME_MS) step = Math.min(LARGEST_SLICE, Math.ceil(step * 1.5));
+    else if (spent > SLOW_FRAME_MS) step = Math.max(1, Math.floor(step * 0.6));
     count.update((n) => Math.min(total, n + step));
     if (count() < total) frame = nextFrame(grow);
   };
