@@ -2,10 +2,8 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  Injector,
   OnDestroy,
   SecurityContext,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -67,7 +65,6 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   private readonly documents = inject(DocumentViewer);
   private readonly images = inject(ImageViewer);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly injector = inject(Injector);
 
   /** The category's content items, handed over by the categories screen. */
   readonly doc = input<unknown>(null);
@@ -133,9 +130,15 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
       draw: (card) => {
         if (card < drawn()) return Promise.resolve(area.children[card] ?? null);
         this.cards.showAtLeast(card + 1);
-        return new Promise((resolve) =>
-          afterNextRender(() => resolve(area.children[card] ?? null), { injector: this.injector }),
-        );
+        // Drawn at the next redraw; a card that does not come (the list changed) gives up.
+        return new Promise((resolve) => {
+          let frames = 0;
+          const check = () => {
+            if (area.children.length > card || ++frames > 60) resolve(area.children[card] ?? null);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
       },
     };
   }

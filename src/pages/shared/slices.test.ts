@@ -17,8 +17,12 @@ describe('inSlices', () => {
     return fixture;
   }
 
-  async function frames(n: number): Promise<void> {
-    for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(17);
+  /** Frames of a screen that reads the list at each redraw, as its template does. */
+  async function frames(n: number, fixture: { componentInstance: Sliced }): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      fixture.componentInstance.slices.groups();
+      await vi.advanceTimersByTimeAsync(17);
+    }
   }
 
   beforeEach(() =>
@@ -36,7 +40,7 @@ describe('inSlices', () => {
     expect(slices.shown()).toEqual(range(4));
     const seen = [slices.shown().length];
     for (let i = 0; i < 20 && slices.shown().length < 100; i++) {
-      await frames(1);
+      await frames(1, fixture);
       seen.push(slices.shown().length);
     }
     expect(slices.shown()).toEqual(range(100));
@@ -52,7 +56,7 @@ describe('inSlices', () => {
     const { items, slices } = fixture.componentInstance;
     items.set(range(60));
     TestBed.tick();
-    await frames(20);
+    await frames(20, fixture);
     const before = slices.groups();
     slices.showAtLeast(60);
     expect(slices.groups()[0]).toBe(before[0]);
@@ -66,7 +70,7 @@ describe('inSlices', () => {
     expect(slices.shown()).toEqual(range(3));
     items.set(range(50));
     TestBed.tick();
-    await frames(30);
+    await frames(30, fixture);
     expect(slices.shown()).toHaveLength(50);
     items.set(range(40).map((i) => i + 1000));
     TestBed.tick();
@@ -89,7 +93,7 @@ describe('inSlices', () => {
     items.set(range(1000));
     TestBed.tick();
     fixture.destroy();
-    await frames(10);
+    await frames(10, fixture);
     expect(slices.shown()).toHaveLength(4);
   });
 });

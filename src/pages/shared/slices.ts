@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 
 /** The entries drawn so far, and the way to have more of them drawn at once. */
 export interface Slices<T> {
@@ -32,60 +32,76 @@ export const GROUP_SIZE = 10;
  * `inject` works (a field of a component).
  */
 export function inSlices<T>(items: Signal<readonly T[]>, first: number): Slices<T> {
-  const count = signal(first);
-  const shown = computed(() => {
-    const all = items();
-    return count() >= all.length ? all : all.slice(0, count());
-  });
-  // Whole groups stay the same arrays while the list grows, so only the last one is drawn anew.
-  let grouped: { list: readonly T[]; groups: { item: T; index: number }[][] } | null = null;
-  const groups = computed(() => {
-    const list = items();
-    const end = Math.min(list.length, count());
-    if (grouped?.list !== list) grouped = { list, groups: [] };
-    const kept = grouped.groups.filter((group) => group.length === GROUP_SIZE && group[GROUP_SIZE - 1].index < end);
-    for (let start = kept.length * GROUP_SIZE; start < end; start += GROUP_SIZE) {
-      const group: { item: T; index: number }[] = [];
-      for (let index = start; index < Math.min(end, start + GROUP_SIZE); index++)
-        group.push({ item: list[index], index });
-      kept.push(group);
-    }
-    grouped.groups = kept;
-    return kept;
-  });
+  // Plain state read through one signal: the list last seen and how much of it is drawn.
+  const drawn = signal(0);
+  let list: readonly T[] | null = null;
+  let count = first;
   let frame: (() => void) | null = null;
   let step = first;
   let last = 0;
+  let destroyed = false;
   const stop = () => {
     frame?.();
     frame = null;
   };
   const grow = (now: number) => {
     frame = null;
-    const total = untracked(items).length;
-    if (count() >= total) return;
     const spent = now - last;
     last = now;
     if (spent <= QUICK_FRAME_MS) step = Math.min(LARGEST_SLICE, Math.ceil(step * 1.5));
     else if (spent > SLOW_FRAME_MS) step = Math.max(1, Math.floor(step * 0.6));
-    count.update((n) => Math.min(total, n + step));
-    if (count() < total) frame = nextFrame(grow);
+    count += step;
+    drawn.update((n) => n + 1);
   };
-  effect(() => {
-    const total = items().length;
-    stop();
-    untracked(() => count.set(first));
-    step = first;
-    if (total > first) {
+  /** The end of what is drawn of the current list; a new list starts over, and the next slice is asked for. */
+  const end = (): number => {
+    const all = items();
+    drawn();
+    if (all !== list) {
+      list = all;
+      count = first;
+      step = first;
+      stop();
       last = now();
-      frame = nextFrame(grow);
     }
+    const upTo = Math.min(all.length, count);
+    if (upTo < all.length && frame === null && !destroyed) frame = nextFrame(grow);
+    return upTo;
+  };
+  const shown = computed(() => {
+    const upTo = end();
+    const all = items();
+    return upTo >= all.length ? all : all.slice(0, upTo);
   });
-  inject(DestroyRef).onDestroy(stop);
+  // Whole groups stay the same arrays while the list grows, so only the last one is drawn anew.
+  let grouped: { list: readonly T[]; groups: { item: T; index: number }[][] } | null = null;
+  const groups = computed(() => {
+    const upTo = end();
+    const all = items();
+    if (grouped?.list !== all) grouped = { list: all, groups: [] };
+    const kept = grouped.groups.filter((group) => group.length === GROUP_SIZE && group[GROUP_SIZE - 1].index < upTo);
+    for (let start = kept.length * GROUP_SIZE; start < upTo; start += GROUP_SIZE) {
+      const group: { item: T; index: number }[] = [];
+      for (let index = start; index < Math.min(upTo, start + GROUP_SIZE); index++)
+        group.push({ item: all[index], index });
+      kept.push(group);
+    }
+    grouped.groups = kept;
+    return kept;
+  });
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    stop();
+  });
   return {
     shown,
     groups,
-    showAtLeast: (n) => count.update((current) => Math.max(current, n)),
+    showAtLeast: (n) => {
+      end();
+      if (n <= count) return;
+      count = n;
+      drawn.update((v) => v + 1);
+    },
   };
 }
 
