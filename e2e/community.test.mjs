@@ -70,6 +70,51 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('long lists: every notice and every question comes, in order, and the last row opens its own question', async () => {
+    const page = await phonePage(ctx.browser);
+    const COUNT = 600;
+    const notices = Array.from({ length: COUNT }, (_, i) => ({
+      notice_title: `Notice ${i + 1}`,
+      notice_text: 'Parade at six.',
+      notice_date: '01-01-2026',
+    }));
+    const questions = Array.from({ length: COUNT }, (_, i) => ({
+      ques_id: String(9000 + i),
+      question: `Question ${i + 1}?`,
+    }));
+    await page.route('**/book/getNotice', (route) =>
+      route.fulfill({ json: { status: 'true', msg: '', getNotice: notices } }),
+    );
+    await page.route('**/book/ask_a_question_all', (route) =>
+      route.fulfill({ json: { status: 'true', msg: '', ask_a_question: questions } }),
+    );
+    await signedIn(page, ctx.server.url);
+    const notice = await tile(page, 'Notice', 'page-notice');
+    await notice
+      .locator('section.general ion-card')
+      .nth(COUNT - 1)
+      .waitFor({ state: 'attached' });
+    const titles = await notice.locator('section.general ion-card-title').allTextContents();
+    assert.deepEqual(
+      titles,
+      notices.map((n) => n.notice_title),
+    );
+    await back(page, notice);
+
+    const board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    const last = board.locator('app-star-list.all app-list-row').nth(COUNT - 1);
+    await last.waitFor({ state: 'attached' });
+    assert.deepEqual(
+      await rowTitles(board),
+      questions.map((q) => q.question),
+    );
+    await last.scrollIntoViewIfNeeded();
+    const asked = page.waitForRequest('**/book/show_ask_result');
+    await last.getByRole('button', { name: `Open Question ${COUNT}?` }).click();
+    assert.equal(JSON.parse((await asked).postData()).question_id, String(9000 + COUNT - 1));
+    assert.deepEqual(page.errors, []);
+  });
+
   it('asks a question once however often the button is tapped, and finds it after reopening', async () => {
     const page = await home();
     let board = await tile(page, 'Ask a question', 'page-ask-a-question');

@@ -4,6 +4,7 @@ import {
   FindInText,
   Highlighter,
   Match,
+  PendingCards,
   ReadingScroller,
   markHighlighter,
   rangeHighlighter,
@@ -227,6 +228,75 @@ describe('FindInText stepping', () => {
     expect(area.innerHTML).toBe(before);
     find.searchString('forc');
     expect(registry.has('current')).toBe(false);
+  });
+});
+
+describe('FindInText over cards not drawn yet', () => {
+  // Two cards drawn, two still to come; drawing one puts it into the area, as the reader does.
+  function setUpPending() {
+    const later = ['The <i>quark</i> of page three.', '<p>Page four:</p><p>a quark, and <b>quarks</b>.</p>'];
+    const area = readingArea(['A quark on page one.', 'No match here.']);
+    const inert = document.implementation.createHTMLDocument('');
+    const drawn: number[] = [];
+    const pending: PendingCards = {
+      drawn: () => area.children.length,
+      texts: () =>
+        later.slice(area.children.length - 2).map((html, i) => {
+          const p = inert.createElement('p');
+          p.innerHTML = html;
+          const nodes: Text[] = [];
+          const walker = inert.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+          return { card: area.children.length + i, nodes };
+        }),
+      draw: async (card) => {
+        drawn.push(card);
+        while (area.children.length <= card) {
+          const section = document.createElement('section');
+          section.innerHTML = '<h2>Page</h2><p class="target-elements"></p>';
+          section.querySelector('p')!.innerHTML = later[area.children.length - 2];
+          area.appendChild(section);
+        }
+        return area.children[card];
+      },
+    };
+    const { scroller, scrolls } = recordingScroller(area);
+    const find = new FindInText(area, scroller, () => undefined, markHighlighter(), pending);
+    const current = () => [...area.querySelectorAll('mark.current')].map((m) => m.closest('section')!.innerHTML);
+    return { area, find, drawn, scrolls, current };
+  }
+
+  it('finds the matches of cards still to come, in order, and draws a card when its match is stepped to', async () => {
+    const { area, find, drawn, current } = setUpPending();
+    find.searchString('quark');
+    expect(find.markResults.map((m) => [m.card ?? 'drawn', m.node.data.slice(m.start, m.end)])).toEqual([
+      ['drawn', 'quark'],
+      [2, 'quark'],
+      [3, 'quark'],
+      [3, 'quark'],
+    ]);
+    await find.showCurrentMark('next');
+    expect(drawn).toEqual([]);
+    await find.showCurrentMark('next');
+    expect(drawn).toEqual([2]);
+    expect(area.children).toHaveLength(3);
+    expect(current()).toEqual([
+      '<h2>Page</h2><p class="target-elements">The <i><mark class="current">quark</mark></i> of page three.</p>',
+    ]);
+    // The last match of page four, in the second of its paragraphs, inside the bold word.
+    await find.showCurrentMark('prev');
+    await find.showCurrentMark('prev');
+    expect(drawn).toEqual([2, 3]);
+    expect(area.querySelector('mark.current')!.parentElement!.tagName).toBe('B');
+    expect(area.querySelector('b')!.textContent).toBe('quarks');
+  });
+
+  it('reads the cards drawn since the last term into its index', async () => {
+    const { find } = setUpPending();
+    find.searchString('quark');
+    await find.showCurrentMark('prev');
+    find.searchString('quarks');
+    expect(find.markResults.map((m) => m.card ?? 'drawn')).toEqual(['drawn']);
   });
 });
 

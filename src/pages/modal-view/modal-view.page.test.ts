@@ -114,6 +114,20 @@ describe('ModalViewPage', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('finds a match in a card of a long category not drawn yet, and draws its card to step to it', async () => {
+    const doc = Array.from({ length: 100 }, (_, i) => ({ description: `Page text ${i + 1}` }));
+    doc[99] = { description: '<p>The last <b>quark</b>.</p>' };
+    await build(doc);
+    expect(cards().length).toBeLessThan(100);
+    type('quark');
+    expect(page.markResults).toHaveLength(1);
+    root.querySelectorAll<HTMLElement>('ion-buttons ion-button')[1].click();
+    for (let i = 0; i < 20 && !root.querySelector('mark.current'); i++) await fixture.whenStable();
+    const mark = root.querySelector('mark.current');
+    expect(mark?.textContent).toBe('quark');
+    expect(mark?.closest('ion-card')?.querySelector('ion-card-title')?.textContent?.trim()).toBe('Page 100');
+  });
+
   it('steps to the next match when the search form is submitted', async () => {
     await build([{ description: 'one two one' }]);
     type('one');

@@ -3,13 +3,14 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  SecurityContext,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,9 +31,13 @@ import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
 import { RichText } from '../shared/rich-text';
-import { FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
+import { FindInText, NO_RESULT, PendingCards, StepDirection, TARGET, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
+import { inSlices } from '../shared/slices';
+
+/** Cards that fill the screen, drawn before the rest of a long category. */
+const FIRST_CARDS = 4;
 
 /** The content of one book category as numbered cards, with find-in-text over their rich text. */
 @Component({
@@ -61,6 +66,7 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   private readonly frames = inject(FrameGuard);
   private readonly documents = inject(DocumentViewer);
   private readonly images = inject(ImageViewer);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** The category's content items, handed over by the categories screen. */
   readonly doc = input<unknown>(null);
@@ -72,6 +78,8 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
     })),
   );
   readonly searchField = { content: signal('') };
+  /** The cards drawn so far: a screenful at once, the rest of a long category in the frames after. */
+  protected readonly cards = inSlices(this.docs, FIRST_CARDS);
 
   private readonly content = viewChild.required(IonContent);
   private readonly reading = viewChild.required<ElementRef<HTMLElement>>('reading');
@@ -82,9 +90,59 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.finder = new FindInText(this.reading().nativeElement, contentScroller(this.content()), () => {
-      void this.overlays.toast(NO_RESULT, 3000, 'top');
-    });
+    const area = this.reading().nativeElement;
+    this.finder = new FindInText(
+      area,
+      contentScroller(this.content(), area),
+      () => void this.overlays.toast(NO_RESULT, 3000, 'top'),
+      undefined,
+      this.pendingCards(area),
+    );
+  }
+
+  /** The text of the cards still to be drawn, read apart from the page as it will be drawn. */
+  private pendingCards(area: HTMLElement): PendingCards {
+    const texts = new Map<number, Text[]>();
+    const inert = document.implementation.createHTMLDocument('');
+    const read = (description: string): Text[] => {
+      const paragraph = inert.createElement('p');
+      paragraph.className = TARGET;
+      paragraph.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, description) ?? '';
+      const nodes: Text[] = [];
+      const walker = inert.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if ((node as Text).data) nodes.push(node as Text);
+      return nodes;
+    };
+    // The cards in the page, counted there: a slice asked for is drawn only at the next redraw.
+    const drawn = () => area.children.length;
+    return {
+      drawn,
+      texts: () => {
+        const items = this.docs();
+        const pending: { card: number; nodes: Text[] }[] = [];
+        for (let card = drawn(); card < items.length; card++) {
+          if (!items[card].description) continue;
+          let nodes = texts.get(card);
+          if (!nodes) texts.set(card, (nodes = read(items[card].description)));
+          pending.push({ card, nodes });
+        }
+        return pending;
+      },
+      draw: (card) => {
+        if (card < drawn()) return Promise.resolve(area.children[card] ?? null);
+        this.cards.showAtLeast(card + 1);
+        // Drawn at the next redraw; a card that does not come (the list changed) gives up.
+        return new Promise((resolve) => {
+          let frames = 0;
+          const check = () => {
+            if (area.children.length > card || ++frames > 60) resolve(area.children[card] ?? null);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      },
+    };
   }
 
   ngOnDestroy(): void {

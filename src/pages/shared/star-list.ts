@@ -2,6 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ListRow } from './list-row';
 import { MessageItem } from './message-item';
+import { inSlices } from './slices';
 
 /** One entry of a tab's list: its text and, under it, an optional note ("Pending"). */
 export interface ListEntry {
@@ -18,13 +19,17 @@ export interface ListEntry {
   imports: [IonList, ListRow, MessageItem],
   template: `
     <ion-list>
-      @for (entry of entries(); track $index) {
-        <app-list-row icon="star" [title]="entry.title" (open)="open.emit($index)">
-          <span class="title">{{ entry.title }}</span>
-          @if (entry.note) {
-            <p class="note">{{ entry.note }}</p>
+      @for (group of rows.groups(); track $index) {
+        <div class="group">
+          @for (row of group; track row.index) {
+            <app-list-row icon="star" [title]="row.item.title" (open)="open.emit(row.index)">
+              <span class="title">{{ row.item.title }}</span>
+              @if (row.item.note) {
+                <p class="note">{{ row.item.note }}</p>
+              }
+            </app-list-row>
           }
-        </app-list-row>
+        </div>
       }
       @if (message()) {
         <app-message-item [msg]="message()" />
@@ -34,6 +39,11 @@ export interface ListEntry {
   styles: `
     :host {
       display: block;
+    }
+    /* A board of thousands: groups of rows out of sight are laid out only when they come near. */
+    .group {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 1400px;
     }
     .title {
       white-space: normal;
@@ -50,4 +60,6 @@ export class StarList {
   readonly entries = input.required<readonly ListEntry[]>();
   readonly message = input('');
   readonly open = output<number>();
+  /** A screenful of rows first, the rest of a long list in the frames after. */
+  protected readonly rows = inSlices(this.entries, 16);
 }

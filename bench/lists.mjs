@@ -1,0 +1,230 @@
+#!/usr/bin/env node
+// Lists of thousands in headless Chromium at a phone's size: 5,000 notices, 5,000 reader cards
+// and 5,000 questions on the board, each in one answer of the stand-in's shape.
+//   first screen   from the answer reaching the page to the frame that paints a full screen of
+//                  entries (goal: at most 300 ms), at full speed and at 4x CPU slowdown
+//   scroll         a fling to the end, one screen height a frame, at 4x CPU slowdown, until
+//                  the last entry is on screen (or two minutes have gone): the longest frame
+//                  (goal: at most 50 ms)
+// The screens are the built app's own, with the answers put in their way. It prints figures
+// and asserts nothing. Build the app first (npm run build).
+/* global XMLHttpRequest -- used inside the page */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, startServer } from '../e2e/harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const COUNT = Number(process.env.COUNT || 5000);
+const SLOWDOWN = 4;
+const FIRST_GOAL = 300;
+const FRAME_GOAL = 50;
+
+const WORDS = (
+  'the of and a to in is that for with on by this are at from exam paper notice cadet parade ' +
+  'syllabus physics mathematics reasoning english batch hostel library fee receipt schedule ' +
+  'defence interview medical test result mock session hall timing change weekend class'
+).split(' ');
+
+function words(seed, count) {
+  let state = seed >>> 0;
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    list.push(WORDS[state % WORDS.length]);
+  }
+  return list.join(' ');
+}
+
+const notices = Array.from({ length: COUNT }, (_, i) => ({
+  notice_title: `Notice ${i + 1}: ${words(i, 4)}`,
+  notice_text: words(i + 7, 20 + (i % 5) * 12),
+  notice_date: `${String((i % 28) + 1).padStart(2, '0')}-0${(i % 9) + 1}-2026`,
+}));
+const cards = Array.from({ length: COUNT }, (_, i) => ({
+  video_url: '',
+  doc_type: '',
+  file_name: '',
+  description:
+    `<h3>Section ${i + 1}</h3><p>${words(i, 30 + (i % 4) * 15)} <b>${words(i + 3, 3)}</b>.</p>` +
+    (i % 3 === 0 ? `<ul><li>${words(i + 1, 6)}</li><li>${words(i + 2, 8)}</li></ul>` : ''),
+}));
+const questions = Array.from({ length: COUNT }, (_, i) => ({
+  ques_id: String(i + 1),
+  question: `Question ${i + 1}: ${words(i, 8 + (i % 6) * 4)}?`,
+}));
+
+// Each list: how to reach it, the request whose answer carries it, and what one entry is.
+const LISTS = [
+  {
+    name: 'notices',
+    answer: 'book/getNotice',
+    body: { status: 'true', msg: '', getNotice: notices },
+    entry: 'page-notice section.general ion-card',
+    scroller: 'page-notice ion-content',
+    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).click(),
+  },
+  {
+    name: 'reader cards',
+    answer: 'book/book_category_read',
+    body: { status: 'true', msg: '', tutorial_details: cards },
+    entry: 'ion-modal page-modal-view ion-card',
+    scroller: 'ion-modal page-modal-view ion-content',
+    open: async (page) => {
+      await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+      await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).click();
+    },
+  },
+  {
+    name: 'questions',
+    answer: 'book/ask_a_question_all',
+    body: { status: 'true', msg: '', ask_a_question: questions },
+    entry: 'page-ask-a-question app-star-list.all app-list-row',
+    scroller: 'page-ask-a-question ion-content',
+    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Ask a question' }).click(),
+  },
+];
+
+const ms = (value) => (value === null ? 'not seen' : `${value.toFixed(0)} ms`);
+
+if (!existsSync(path.join(root, 'www', 'index.html'))) {
+  console.error('No built app in www/: run npm run build first.');
+  process.exit(1);
+}
+
+/** A signed-in page on the home screen, the list's answer routed, the throttle as asked. */
+async function homeWith(browser, server, list, slowdown) {
+  const page = await phonePage(browser);
+  await page.route(`**/${API}book/book_category`, (route) =>
+    route.fulfill({ json: { status: 'true', msg: '', tutorial_details: [{ id: '1', category: 'Physics' }] } }),
+  );
+  await page.route(`**/${API}${list.answer}`, (route) => route.fulfill({ json: list.body }));
+  await page.addInitScript(
+    ({ record, answer }) => {
+      localStorage.setItem('vireo:userData', record);
+      window.__bench = { loaded: null };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+        if (String(url).endsWith(answer))
+          this.addEventListener('load', () => (window.__bench.loaded = performance.now()));
+        return open.call(this, method, url, ...rest);
+      };
+    },
+    {
+      record: JSON.stringify({ user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }),
+      answer: list.answer,
+    },
+  );
+  await page.goto(server.url);
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await closeAnnouncement(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return page;
+}
+
+/** From the answer to the frame that paints entries down to the bottom of the screen. */
+function firstScreen(page, list) {
+  return page.evaluate(
+    async ({ entry, scroller }) => {
+      const deadline = performance.now() + 120_000;
+      const full = () => {
+        const content = document.querySelector(scroller);
+        const entries = document.querySelectorAll(entry);
+        if (!content || entries.length === 0) return false;
+        const bottom = content.getBoundingClientRect().bottom;
+        return entries[entries.length - 1].getBoundingClientRect().bottom >= bottom;
+      };
+      while (!full()) {
+        if (performance.now() > deadline) throw new Error('no full screen within 120 s');
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      // The frame that paints it.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return window.__bench.loaded === null ? null : performance.now() - window.__bench.loaded;
+    },
+    { entry: list.entry, scroller: list.scroller },
+  );
+}
+
+/** A fling to the end, a screen height each frame; the longest frame on the way. */
+function scrollToEnd(page, list, count) {
+  return page.evaluate(
+    async ({ entry, scroller, count }) => {
+      const content = document.querySelector(scroller);
+      const element = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const deadline = performance.now() + 120_000;
+      const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+      // The end: the list's last entry drawn and on screen (the list may still be growing).
+      const lastShown = () => {
+        const entries = document.querySelectorAll(entry);
+        const last = entries[entries.length - 1];
+        if (!last || entries.length < count) return false;
+        const box = last.getBoundingClientRect();
+        const view = element.getBoundingClientRect();
+        return box.bottom <= view.bottom + 1 && box.top >= view.top - 1 && atEnd();
+      };
+      let longest = 0;
+      let frames = 0;
+      let previous = await frame();
+      const started = previous;
+      for (;;) {
+        if (performance.now() > deadline) break;
+        element.scrollTop += element.clientHeight;
+        const now = await frame();
+        longest = Math.max(longest, now - previous);
+        previous = now;
+        frames++;
+        if (lastShown()) break;
+      }
+      const drawn = document.querySelectorAll(entry).length;
+      return { longest, frames, seconds: (previous - started) / 1000, reached: lastShown(), drawn };
+    },
+    { entry: list.entry, scroller: list.scroller, count },
+  );
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+const rows = [];
+try {
+  for (const list of LISTS) {
+    const row = { name: list.name };
+    for (const slowdown of [1, SLOWDOWN]) {
+      const page = await homeWith(browser, server, list, slowdown);
+      await list.open(page);
+      row[`first${slowdown}`] = await firstScreen(page, list).catch((error) => {
+        row.errors = `${error.message.split('\n')[0]} (at ${slowdown}x)`;
+        return null;
+      });
+      if (slowdown === SLOWDOWN && row[`first${slowdown}`] !== null)
+        row.scroll = await scrollToEnd(page, list, COUNT).catch((error) => ({ error }));
+      if (page.errors.length) row.errors = [row.errors, ...page.errors].filter(Boolean).join(' | ');
+      await page.context().close();
+    }
+    rows.push(row);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.log(`${COUNT} entries per list; goals: first screen at most ${FIRST_GOAL} ms, no frame over ${FRAME_GOAL} ms`);
+for (const row of rows) {
+  const over = (value, goal) => (value === null || value > goal ? ' OVER' : '');
+  const s = row.scroll ?? { error: new Error('not measured') };
+  if (s.error) {
+    console.log(`${row.name.padEnd(13)} first screen ${ms(row.first1)}, scroll: ${s.error.message.split('\n')[0]}`);
+    if (row.errors) console.log(`  page errors: ${row.errors}`);
+    continue;
+  }
+  console.log(
+    `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
+      ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
+      `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, FRAME_GOAL)}` +
+      ` (${s.frames} frames, ${s.seconds.toFixed(1)} s` +
+      `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} drawn, OVER`})`,
+  );
+  if (row.errors) console.log(`  page errors: ${row.errors}`);
+}
