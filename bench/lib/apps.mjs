@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from '../../scripts/build.mjs';
+import { BUILD_ENV, build } from '../../scripts/build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Beside the repository, or beside the folder of worktrees.
@@ -15,8 +15,12 @@ export const shared =
 const reference = path.join(shared, 'reference', 'blank-ionic');
 const out = path.join(root, 'bench', 'out');
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
@@ -30,8 +34,8 @@ export function buildApp() {
 }
 
 /**
- * Builds a copy of the blank reference app (the shared folder is read-only) and returns its
- * built folder. Its packages are installed once and again only when its lock file changes.
+ * Builds a copy of the blank reference app (the shared folder is read-only) the way this app is
+ * built (the chunk optimizer included, see scripts/build.mjs) and returns its built folder. Its packages are installed once and again only when its lock file changes.
  */
 export function buildBlank() {
   if (!existsSync(reference)) {
@@ -48,6 +52,6 @@ export function buildBlank() {
     run('npm', ['ci', '--no-audit', '--no-fund'], dir);
     writeFileSync(stamp, lock);
   }
-  run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir);
+  run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir, BUILD_ENV);
   return path.join(dir, 'www');
 }

@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic-angular/providers/modal-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from './ionic';
 import { ScreenName, screens } from './screens';
 
 /** What the navigation asks of the toolkit's modal controller. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-angular/common/providers/platform';
 
 /** The phone services the shell uses once at start. */
 export abstract class StartUpServices {
