@@ -21,10 +21,10 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 type Config = IonicConfig & { useSetInputAPI?: boolean };
 
 // The toolkit's pieces come from their own files, never through its shared entry point: that
-// one also brings the router outlet, the back button and their nav controller, and with them
-// Angular's whole router, into every file that imports it, the first download included. Every
-// first-download file keeps to these paths; the toolkit's own components (ion-back-button and
-// the like) may use the shared entry point, as they come later.
+// one also names the router outlet, the back button and their nav controller, and the bundler
+// puts every file an import reaches into the chunk of the importing file, used or not; one
+// import from the first download brought Angular's whole router into it. Pushed screens may
+// still use the toolkit's components that go through it (ion-back-button): they come later.
 
 /**
  * The toolkit's set-up, as its own provideIonicAngular does it, without the modal and popover
