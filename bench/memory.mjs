@@ -2,10 +2,9 @@
 // Memory kept flat: every screen and modal opened and left CYCLES times, driven from inside the
 // page (its own taps on the opener and on the back or close control), with a forced collection
 // before each sample. Prints the heap after cycles 1, 15 and 30 and the growth per cycle after
-// cycle 15, when compiled code has warmed up (goal: at most 4 kB per cycle on every screen),
-// from a sample after every cycle from 15 to 30.
-// A short round over all screens comes first, so that the code they share warms up before any
-// screen is measured.
+// cycle 15 (goal: at most 4 kB per cycle on every screen). The heap is the page's own objects
+// in a snapshot after a full collection; the engine's compiled code, which goes on growing for
+// a while as functions are optimised, is printed apart.
 // Screen and overlay transitions are switched off through the toolkit's global configuration,
 // so a cycle costs its requests and drawing, not the animations' time. Build the app first
 // (npm run build). It prints figures and asserts nothing.
@@ -17,10 +16,8 @@ import { cdpOf } from './lib/touch.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CYCLES = 30;
-// Every cycle from 15 on is sampled: the growth is the slope of the least-squares line through
-// them, steadier than the difference of two samples.
-const SAMPLES = [1, ...Array.from({ length: 16 }, (_, i) => 15 + i)];
-const WARM_UP = 3;
+const SAMPLES = [1, 15, 30];
+const PAGES = 3;
 const GOAL_BYTES = 4 * 1024;
 const RECORD = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image };
 
@@ -148,20 +145,41 @@ function installDriver() {
   window.Ionic = { config: { animated: false } };
 }
 
+/**
+ * The page's own objects after a full collection: a heap snapshot's objects, less the engine's
+ * compiled code (which keeps growing for a while as hot functions get optimised, bounded) and
+ * the browser's native objects (bounded performance-timeline buffers, the devtools' record of
+ * requests); DOM nodes are counted on their own.
+ */
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, nodes };
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let used = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]];
+    if (kind === 'code') code += nodes[i + size];
+    else if (kind !== 'native' && kind !== 'synthetic') used += nodes[i + size];
+  }
+  const { nodes: domNodes } = await cdp.send('Memory.getDOMCounters');
+  return { used, code, nodes: domNodes };
 }
 
 /**
- * All screens in one page: each screen's path from home once, its cycles, and the path back.
+ * Screens one after the other in one page: each screen's path from home once, its cycles, and
+ * the path back.
  * The page runs a screen's cycles itself and calls out to take each sample, so that nothing of
  * the driving (scripts compiled for each call from here) lands between two samples.
  */
-async function measureAll(browser, server) {
+async function measureAll(browser, server, screens) {
   const page = await phonePage(browser);
   const cdp = await cdpOf(page);
   let screenSamples = {};
@@ -176,23 +194,8 @@ async function measureAll(browser, server) {
   // The splash's five seconds and the announcement over home.
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 30_000 });
   await page.evaluate(() => window.__driver.leave('close', 'page-modal-home'));
-  // One short round over every screen first: the code that all screens share (the toolkit's
-  // nav and overlays, the request path) warms up there, not in the first screens measured.
-  for (const screen of SCREENS) {
-    await page
-      .evaluate(
-        async ({ screen, cycles }) => {
-          const driver = window.__driver;
-          for (const step of screen.path) await driver.go(step);
-          for (let cycle = 1; cycle <= cycles; cycle++) await driver.cycle(screen.open, screen.back);
-          for (const step of [...screen.path].reverse()) await driver.leave('back', step.tag);
-        },
-        { screen, cycles: WARM_UP },
-      )
-      .catch(() => undefined);
-  }
   const results = [];
-  for (const screen of SCREENS) {
+  for (const screen of screens) {
     screenSamples = {};
     try {
       await page.evaluate(
@@ -218,40 +221,37 @@ async function measureAll(browser, server) {
   return { results, errors };
 }
 
-/** Bytes per cycle: the least-squares slope through [cycle, { used }] pairs. */
-function slope(points) {
-  const xs = points.map(([cycle]) => Number(cycle));
-  const ys = points.map(([, sample]) => sample.used);
-  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-  const sxy = xs.reduce((sum, x, i) => sum + (x - mx) * (ys[i] - my), 0);
-  const sxx = xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
-  return sxy / sxx;
-}
-
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  console.log(`${CYCLES} open-and-back cycles per screen; heap used after a forced collection`);
+  console.log(`${CYCLES} open-and-back cycles per screen; the page's objects after a forced collection`);
   console.log(
     `${'screen'.padEnd(22)} ${'cycle 1'.padStart(10)} ${'cycle 15'.padStart(10)} ${'cycle 30'.padStart(10)}  per cycle after 15`,
   );
   let over = 0;
-  const { results, errors } = await measureAll(browser, server);
+  // A few pages side by side: the snapshots take most of the time, and each page has its own heap.
+  const groups = Array.from({ length: PAGES }, (_, g) => SCREENS.filter((_, i) => i % PAGES === g));
+  const runs = await Promise.all(groups.map((screens) => measureAll(browser, server, screens)));
+  const results = SCREENS.map((screen) => runs.flatMap((run) => run.results).find((r) => r.screen === screen)).filter(
+    Boolean,
+  );
+  const errors = runs.flatMap((run) => run.errors);
   for (const result of results) {
     const name = result.screen.open.tag;
     if (result.failed) {
-      console.log(`${name.padEnd(22)} could not be driven (the screens after it neither): ${result.failed}`);
+      console.log(`${name.padEnd(22)} could not be driven (nor the screens after it in its page): ${result.failed}`);
       continue;
     }
     const { samples } = result;
-    const growth = slope(Object.entries(samples).filter(([cycle]) => Number(cycle) >= 15));
+    const growth = (samples[30].used - samples[15].used) / 15;
+    const codeGrowth = (samples[30].code - samples[15].code) / 15;
     if (growth > GOAL_BYTES) over++;
     console.log(
       `${name.padEnd(22)} ${kB(samples[1].used).padStart(10)} ${kB(samples[15].used).padStart(10)} ` +
         `${kB(samples[30].used).padStart(10)}  ${kB(growth).padStart(8)}` +
-        `${growth > GOAL_BYTES ? ' OVER' : ''}  (DOM nodes ${samples[1].nodes} → ${samples[30].nodes})`,
+        `${growth > GOAL_BYTES ? ' OVER' : ''}  (DOM nodes ${samples[1].nodes} → ${samples[30].nodes}; ` +
+        `compiled code ${kB(codeGrowth)} per cycle)`,
     );
   }
   over += SCREENS.length - results.filter((r) => !r.failed).length;
