@@ -23,8 +23,7 @@ type Config = IonicConfig & { useSetInputAPI?: boolean };
 // The toolkit's pieces come from their own files, never through its shared entry point: that
 // one also names the router outlet, the back button and their nav controller, and the bundler
 // puts every file an import reaches into the chunk of the importing file, used or not; one
-// import from the first download brought Angular's whole router into it. Pushed screens may
-// still use the toolkit's components that go through it (ion-back-button): they come later.
+// import from the first download brought Angular's whole router into it.
 
 /**
  * The toolkit's set-up, as its own provideIonicAngular does it, without the modal and popover
