@@ -27,7 +27,8 @@ if (!existsSync(path.join(root, 'www', 'index.html'))) {
 }
 
 // A step taps the element of the visible screen (or modal) that matches the selector and holds
-// the text, then waits for `tag` to stand. `back` is how the cycle leaves: the back control,
+// the text, then waits for `tag` to stand (and for `ready`, an element in it, when given); a
+// step that `stay`s on its screen is not undone on the way back. `back` is how the cycle leaves: the back control,
 // the modal's close control, or the runner's back control and its "Leave".
 const tile = (text, tag) => ({ tap: '.tile', text, tag });
 const cell = (text, tag) => ({ tap: 'app-cell-grid button', text, tag });
@@ -64,6 +65,14 @@ const SCREENS = [
   { path: [tile('Gallery', 'page-main-gallery')], open: cell('Video', 'page-video'), back: 'back' },
   { path: [], open: tile('Ask a question', 'page-ask-a-question'), back: 'back' },
   { path: [tile('Ask a question', 'page-ask-a-question')], open: row('page-ask-anser-modal'), back: 'close' },
+  {
+    path: [
+      tile('Ask a question', 'page-ask-a-question'),
+      { tap: 'ion-segment-button', text: 'From you', tag: 'page-ask-a-question', stay: true, ready: '.own .open' },
+    ],
+    open: { tap: '.own .open', tag: 'page-ask-modal' },
+    back: 'close',
+  },
   { path: [], open: tile('Attendance', 'page-attendance'), back: 'back' },
   { path: [], open: tile('Suggestion', 'page-sugestion'), back: 'back' },
   {
@@ -72,6 +81,13 @@ const SCREENS = [
     back: 'close',
   },
   { path: [], open: tile('Pdf', 'page-pdf'), back: 'back' },
+  // From the login screen of a first start.
+  {
+    signedOut: true,
+    path: [],
+    open: { tap: 'ion-button.round', text: 'CREATE AN ACCOUNT', tag: 'page-register' },
+    back: 'back',
+  },
 ];
 
 /** Page-side driver, installed before the app's scripts. */
@@ -111,6 +127,7 @@ function installDriver() {
     async go(step) {
       tapIn(step);
       await until(() => visible(step.tag), `${step.tag} to open`);
+      if (step.ready) await until(() => visible(step.tag).querySelector(step.ready), `${step.ready} to stand`);
       await quiet();
     },
     async leave(how, tag) {
@@ -179,7 +196,7 @@ async function heap(cdp) {
  * The page runs a screen's cycles itself and calls out to take each sample, so that nothing of
  * the driving (scripts compiled for each call from here) lands between two samples.
  */
-async function measureAll(browser, server, screens) {
+async function measureAll(browser, server, screens, signedIn = true) {
   const page = await phonePage(browser);
   const cdp = await cdpOf(page);
   let screenSamples = {};
@@ -187,13 +204,15 @@ async function measureAll(browser, server, screens) {
     screenSamples[cycle] = await heap(cdp);
   });
   await page.addInitScript(installDriver);
-  await page.addInitScript((record) => {
-    localStorage.setItem('vireo:userData', record);
-  }, JSON.stringify(RECORD));
+  if (signedIn) {
+    await page.addInitScript((record) => {
+      localStorage.setItem('vireo:userData', record);
+    }, JSON.stringify(RECORD));
+  }
   await page.goto(server.url);
-  // The splash's five seconds and the announcement over home.
+  // The splash's five seconds and, signed in, the announcement over home.
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.evaluate(() => window.__driver.leave('close', 'page-modal-home'));
+  if (signedIn) await page.evaluate(() => window.__driver.leave('close', 'page-modal-home'));
   const results = [];
   for (const screen of screens) {
     screenSamples = {};
@@ -206,7 +225,7 @@ async function measureAll(browser, server, screens) {
             await driver.cycle(screen.open, screen.back);
             if (samples.includes(cycle)) await window.__sample(cycle);
           }
-          for (const step of [...screen.path].reverse()) await driver.leave('back', step.tag);
+          for (const step of [...screen.path].reverse()) if (!step.stay) await driver.leave('back', step.tag);
         },
         { screen, cycles: CYCLES, samples: SAMPLES },
       );
@@ -231,8 +250,17 @@ try {
   );
   let over = 0;
   // A few pages side by side: the snapshots take most of the time, and each page has its own heap.
-  const groups = Array.from({ length: PAGES }, (_, g) => SCREENS.filter((_, i) => i % PAGES === g));
-  const runs = await Promise.all(groups.map((screens) => measureAll(browser, server, screens)));
+  const signedIn = SCREENS.filter((screen) => !screen.signedOut);
+  const groups = Array.from({ length: PAGES }, (_, g) => signedIn.filter((_, i) => i % PAGES === g));
+  const runs = await Promise.all([
+    ...groups.map((screens) => measureAll(browser, server, screens)),
+    measureAll(
+      browser,
+      server,
+      SCREENS.filter((screen) => screen.signedOut),
+      false,
+    ),
+  ]);
   const results = SCREENS.map((screen) => runs.flatMap((run) => run.results).find((r) => r.screen === screen)).filter(
     Boolean,
   );
