@@ -27,6 +27,15 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               message: "Import components from '@ionic/angular/ion-x' and providers from '@ionic-angular/providers/x'.",
             },
+            {
+              name: '@ionic/angular/common',
+              message:
+                "Import the piece from its own file ('@ionic-angular/common/x'): the shared entry point brings the router.",
+            },
+            {
+              name: '@ionic/angular/ion-nav',
+              message: "Use IonNav of 'src/app/ionic.ts': the toolkit's brings the router into the first download.",
+            },
           ],
         },
       ],

@@ -10,7 +10,7 @@
 // The reader is the built app's own screen on the stand-in server, with the category's answer
 // put in its way; the other ways run over the same drawn cards. It prints figures and asserts
 // nothing. Build the app first (npm run build).
-/* global Mark, CSS, XMLHttpRequest -- used inside the page */
+/* global Mark, CSS, Request -- used inside the page */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -117,17 +117,18 @@ try {
     route.fulfill({ json: { status: 'true', msg: '', tutorial_details: items } }),
   );
   // Signed in already; the moment the category's answer reaches the page is taken from the
-  // XMLHttpRequest that carries it, before the app's own handler runs.
+  // request that carries it, before the app's own handler runs.
   await page.addInitScript(
     (record) => {
       localStorage.setItem('vireo:userData', record);
       window.__bench = { loaded: null };
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-        if (String(url).includes('book/book_category_read')) {
-          this.addEventListener('load', () => (window.__bench.loaded = performance.now()));
+      const send = window.fetch;
+      window.fetch = function (input, init) {
+        const answer = send.call(this, input, init);
+        if (String(input instanceof Request ? input.url : input).includes('book/book_category_read')) {
+          void answer.then(() => (window.__bench.loaded = performance.now()));
         }
-        return open.call(this, method, url, ...rest);
+        return answer;
       };
     },
     JSON.stringify({ user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }),

@@ -8,7 +8,7 @@ import { DEMO } from '../e2e/harness.mjs';
 import { buildApp, buildBlank } from './lib/apps.mjs';
 import { firstScreenJs } from './lib/first-screen.mjs';
 
-const LIMIT = 1.3;
+const LIMIT = 1.1;
 const RECORD = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image };
 
 const app = buildApp();

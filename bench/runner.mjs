@@ -1,19 +1,26 @@
 #!/usr/bin/env node
-// The exam runner with a 300-question paper in headless Chromium, on the stand-in server:
-//   cards drawn      from the paper's answer arriving to all 300 cards painted (goal: at most 1 s)
-//   choice to paint  from a tap on an option to the answered mark painted, median of 20 (goal: 50 ms)
+// The exam runner with a 300-question paper in headless Chromium, on the stand-in server, against
+// a plain page that draws the same paper as cards of native radios, measured in the same run:
+//   cards drawn      from the paper's answer arriving to all 300 cards painted (goal: at most
+//                    1.6 x the plain page's)
+//   choice to paint  from a real tap on an option (touch events, not a click from script) to the
+//                    frame that paints the card's answered colour (from the finger's lift,
+//                    when the tap is complete), median of 20 (goal: at most
+//                    1.2 x the plain page's)
 //   longest task     the longest main-thread task over 10 ticks of the clock (long tasks are 50 ms and more)
 // It prints figures and asserts nothing. Build the app first (npm run build).
-/* global XMLHttpRequest, MutationObserver -- used inside the page */
+/* global addEventListener, Request -- used inside the page */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, startServer } from '../e2e/harness.mjs';
+import { cdpOf, median, ms, tapAt } from './lib/touch.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUESTIONS = 300;
 const CHOICES = 20;
 const TICKS = 10;
+const GOALS = { drawn: 1.6, choice: 1.2 };
 
 if (!existsSync(path.join(root, 'www', 'index.html'))) {
   console.error('No built app in www/: run npm run build first.');
@@ -31,17 +38,103 @@ function bigPaper(examId) {
   return { status: 'true', msg: '', totalexamdata, examName: [{ exam_id: examId, exam_time: '30' }] };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
+/** The yardstick: the same cards as plain elements, each choice colouring its card in its handler. */
+const PLAIN_PAGE = `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  body { margin: 0; font-family: sans-serif; }
+  main { height: 100vh; overflow-y: auto; }
+  .question { margin: 10px; padding: 12px; border-radius: 4px; box-shadow: 0 2px 4px rgba(0,0,0,.2); background: #fff; }
+  .option { display: flex; justify-content: space-between; align-items: center; min-height: 44px; border-bottom: 1px solid #ddd; }
+</style></head>
+<body><main></main>
+<script>
+  window.__plain = {};
+  fetch('plain-paper.json').then((r) => {
+    window.__plain.loaded = performance.now();
+    return r.json();
+  }).then((paper) => {
+    const main = document.querySelector('main');
+    paper.totalexamdata.forEach((q, i) => {
+      const card = document.createElement('div');
+      card.className = 'question';
+      const qus = document.createElement('div');
+      qus.innerHTML = '<b>Qus.' + (i + 1) + '</b> <span>' + q.question + '</span>';
+      const group = document.createElement('div');
+      group.setAttribute('role', 'radiogroup');
+      q.question_option.split(',').forEach((option, n) => {
+        const label = document.createElement('label');
+        label.className = 'option';
+        const text = document.createElement('span');
+        text.innerHTML = (n + 1) + '.&nbsp;&nbsp;' + option;
+        const radio = document.createElement('input');
+        radio.type = 'radio';
+        radio.name = 'q' + i;
+        radio.addEventListener('change', () => (card.style.backgroundColor = '#f2ded9'));
+        label.append(text, radio);
+        group.append(label);
+      });
+      card.append(qus, group);
+      main.append(card);
+    });
+    requestAnimationFrame(() => setTimeout(() => (window.__plain.painted = performance.now())));
+  });
+</script></body></html>`;
 
-const server = await startServer();
-const browser = await launchBrowser();
-try {
+/**
+ * Taps the second option of 20 cards spread over the paper, one at a time, each time from the
+ * touch's end, by the browser's own time stamp, to the first frame painted with the card's colour.
+ */
+async function choiceTimes(page, cdp, cardsSelector) {
+  const times = [];
+  for (let n = 0; n < CHOICES; n++) {
+    const point = await page.evaluate(
+      async ({ selector, index }) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const card = document.querySelectorAll(selector)[index];
+        card.scrollIntoView({ block: 'center' });
+        await frame();
+        await frame();
+        const radio = card.querySelectorAll('input[type=radio]')[1];
+        const box = radio.getBoundingClientRect();
+        window.__choice = null;
+        addEventListener(
+          'touchend',
+          (event) => {
+            const start = event.timeStamp;
+            // Frames counted from the tap: the change should come before the first, and the
+            // colour be painted by it.
+            let frames = 0;
+            let changedAt = null;
+            addEventListener('change', () => (changedAt = frames), { capture: true, once: true });
+            const check = () =>
+              requestAnimationFrame(() => {
+                frames++;
+                setTimeout(() => {
+                  if (getComputedStyle(card).backgroundColor === 'rgb(242, 222, 217)') {
+                    window.__choice = performance.now() - start;
+                    window.__frames = (window.__frames ?? []).concat([frames - changedAt]);
+                  } else check();
+                }, 0);
+              });
+            check();
+          },
+          { capture: true, passive: true, once: true },
+        );
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      },
+      { selector: cardsSelector, index: (n * Math.floor(QUESTIONS / CHOICES)) % QUESTIONS },
+    );
+    await tapAt(cdp, point.x, point.y);
+    const handle = await page.waitForFunction(() => window.__choice, null, { timeout: 10_000 });
+    times.push(await handle.jsonValue());
+  }
+  return { times, frames: await page.evaluate(() => window.__frames) };
+}
+
+async function measureApp(browser, server) {
   const page = await phonePage(browser);
+  const cdp = await cdpOf(page);
   await page.route(`**/${API}exam/generate_practice_paper`, async (route) => {
     let examId = '1';
     try {
@@ -52,27 +145,19 @@ try {
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(bigPaper(examId)) });
   });
   // Signed in already, so home is the root; the moment the paper's answer reaches the page is
-  // taken from the XMLHttpRequest that carries it, before the app's own handler runs.
+  // taken from the request that carries it, before the app's own handler runs.
   await page.addInitScript(
     (record) => {
       localStorage.setItem('vireo:userData', record);
-      window.__bench = { paperLoaded: null, longTasks: [] };
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-        if (String(url).includes('exam/generate_practice_paper')) {
-          this.addEventListener('load', () => (window.__bench.paperLoaded = performance.now()));
+      window.__bench = { paperLoaded: null };
+      const send = window.fetch;
+      window.fetch = function (input, init) {
+        const answer = send.call(this, input, init);
+        if (String(input instanceof Request ? input.url : input).includes('exam/generate_practice_paper')) {
+          void answer.then(() => (window.__bench.paperLoaded = performance.now()));
         }
-        return open.call(this, method, url, ...rest);
+        return answer;
       };
-      // The app handles an answer once its busy overlay has gone: note when that happens.
-      const watch = () => {
-        const up = document.querySelector('ion-loading') !== null;
-        if (!up && window.__bench.paperLoaded !== null && window.__bench.loaderGone === undefined) {
-          window.__bench.loaderGone = performance.now();
-        }
-        requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
     },
     JSON.stringify({ user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image }),
   );
@@ -86,60 +171,33 @@ try {
   await screenOf(page, 'page-quest').locator('.open').first().click();
   await screenOf(page, 'page-test').locator('.open').click();
 
+  const cards = 'ion-nav > page-start-exam:not(.ion-page-hidden) ion-card.question';
   // Cards drawn: every card with its options in the page, then the frame that paints them.
-  const drawn = await page.evaluate(async (count) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const runner = () => document.querySelector('ion-nav > page-start-exam:not(.ion-page-hidden)');
-    const ready = () => {
-      const cards = runner()?.querySelectorAll('ion-card.question') ?? [];
-      if (cards.length !== count) return false;
-      return cards[cards.length - 1].querySelectorAll('input[type=radio]').length > 0;
-    };
-    const deadline = performance.now() + 20_000;
-    while (!ready()) {
-      if (performance.now() > deadline) throw new Error('the cards were not drawn within 20 s');
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await frame();
-    return {
-      paperLoaded: window.__bench.paperLoaded,
-      loaderGone: window.__bench.loaderGone,
-      painted: performance.now(),
-    };
-  }, QUESTIONS);
-  const loader = page.locator('ion-loading');
-  await loader.waitFor({ state: 'detached' }).catch(() => undefined);
-
-  // Choice to paint: a tap on an option of 20 questions spread over the paper, one at a time.
-  const choices = await page.evaluate(
-    async ({ count, spread }) => {
+  const drawn = await page.evaluate(
+    async ({ count, selector }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const cards = [...document.querySelectorAll('ion-nav > page-start-exam:not(.ion-page-hidden) ion-card.question')];
-      const times = [];
-      for (let n = 0; n < count; n++) {
-        const card = cards[(n * spread) % cards.length];
-        card.scrollIntoView({ block: 'center' });
-        await frame();
-        await frame();
-        const marked = new Promise((resolve) => {
-          const watch = new MutationObserver(() => {
-            if (card.style.backgroundColor) {
-              watch.disconnect();
-              resolve();
-            }
-          });
-          watch.observe(card, { attributes: true, attributeFilter: ['style'] });
-        });
-        const start = performance.now();
-        card.querySelectorAll('input[type=radio]')[1].click();
-        await marked;
-        await frame();
-        times.push(performance.now() - start);
+      const ready = () => {
+        const all = document.querySelectorAll(selector);
+        return all.length === count && all[all.length - 1].querySelectorAll('input[type=radio]').length > 0;
+      };
+      const deadline = performance.now() + 20_000;
+      while (!ready()) {
+        if (performance.now() > deadline) throw new Error('the cards were not drawn within 20 s');
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-      return times;
+      await frame();
+      return window.__bench.paperLoaded === null ? null : performance.now() - window.__bench.paperLoaded;
     },
-    { count: CHOICES, spread: Math.floor(QUESTIONS / CHOICES) },
+    { count: QUESTIONS, selector: cards },
   );
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+
+  // The runner slides in as the paper is drawn: its boxes stand once the transition is over.
+  await page.waitForTimeout(1500);
+  const { times: choices, frames } = await choiceTimes(page, cdp, cards);
 
   // Longest task while the clock ticks with every card on the page.
   const ticking = await page.evaluate(async (ticks) => {
@@ -154,28 +212,71 @@ try {
     return { tasks, first, last: clock() };
   }, TICKS);
 
-  const marked = await page
-    .locator('ion-nav > page-start-exam:not(.ion-page-hidden) ion-card.question[style*="background-color"]')
-    .count();
-  console.log(`questions on the page       ${QUESTIONS}`);
-  if (drawn.paperLoaded === null) console.log('cards drawn                 (the paper request was not seen)');
-  else {
-    console.log(`cards drawn                 ${ms(drawn.painted - drawn.paperLoaded)} after the answer arrived`);
-    if (drawn.loaderGone !== undefined) {
-      console.log(
-        `  busy overlay gone after   ${ms(drawn.loaderGone - drawn.paperLoaded)} (the answer is handled then)`,
-      );
+  const marked = await page.locator(`${cards}[style*="background-color"]`).count();
+  // The attempt as the store keeps it: every choice must be in it.
+  const kept = await page.evaluate(() => {
+    try {
+      const attempt = JSON.parse(localStorage.getItem('vireo:exam_attempt') ?? 'null');
+      return attempt ? attempt.question_all.length : null;
+    } catch {
+      return null;
     }
+  });
+  const errors = page.errors;
+  await page.context().close();
+  return { drawn, choices, frames, ticking, marked, kept, errors };
+}
+
+async function measurePlain(browser, server) {
+  const page = await phonePage(browser);
+  const cdp = await cdpOf(page);
+  await page.route('**/plain-radios.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_PAGE }),
+  );
+  await page.route('**/plain-paper.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(bigPaper('1')) }),
+  );
+  await page.goto(server.url + 'plain-radios.html');
+  await page.waitForFunction(() => window.__plain.painted !== undefined, null, { timeout: 20_000 });
+  const drawn = await page.evaluate(() => window.__plain.painted - window.__plain.loaded);
+  const { times: choices, frames } = await choiceTimes(page, cdp, '.question');
+  await page.context().close();
+  return { drawn, choices, frames };
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const plain = await measurePlain(browser, server);
+  const app = await measureApp(browser, server);
+  const ratio = (value, yardstick, goal) => {
+    const r = value / yardstick;
+    return `${r.toFixed(2)} x (goal ${goal}${r > goal ? ', OVER' : ''})`;
+  };
+  const appChoice = median(app.choices);
+  const plainChoice = median(plain.choices);
+  console.log(`questions on the page       ${QUESTIONS}`);
+  if (app.drawn === null) console.log('cards drawn                 (the paper request was not seen)');
+  else {
+    console.log(
+      `cards drawn                 ${ms(app.drawn)} after the answer arrived, plain page ${ms(plain.drawn)}: ` +
+        ratio(app.drawn, plain.drawn, GOALS.drawn),
+    );
   }
   console.log(
-    `choice to paint             median ${ms(median(choices))} of ${choices.length} (max ${ms(Math.max(...choices))})`,
+    `choice to paint (real taps) median ${ms(appChoice)} of ${app.choices.length} (max ${ms(Math.max(...app.choices))}), ` +
+      `plain page ${ms(plainChoice)}: ${ratio(appChoice, plainChoice, GOALS.choice)}`,
   );
-  console.log(`cards marked answered       ${marked}`);
+  const framesText = (frames) => `${Math.min(...frames)} to ${Math.max(...frames)}`;
   console.log(
-    `longest task, ${TICKS} ticks      ${ticking.tasks.length ? ms(Math.max(...ticking.tasks)) : 'none of 50 ms or more'}` +
-      ` (clock ${ticking.first} → ${ticking.last})`,
+    `frames from change to paint ${framesText(app.frames)} (plain page ${framesText(plain.frames)}; 1 is the frame of the tap)`,
   );
-  if (page.errors.length) console.log(`page errors                 ${page.errors.join(' | ')}`);
+  console.log(`cards marked answered       ${app.marked} of ${CHOICES}; choices in the kept attempt ${app.kept}`);
+  console.log(
+    `longest task, ${TICKS} ticks      ${app.ticking.tasks.length ? ms(Math.max(...app.ticking.tasks)) : 'none of 50 ms or more'}` +
+      ` (clock ${app.ticking.first} → ${app.ticking.last})`,
+  );
+  if (app.errors.length) console.log(`page errors                 ${app.errors.join(' | ')}`);
 } finally {
   await browser.close();
   await server.close();

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/app-shell';
 import { provideIonic } from './app/ionic';
@@ -8,7 +7,6 @@ bootstrapApplication(AppShell, {
   providers: [
     // Modal parameters arrive as signal inputs; alerts never render markup.
     provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
-    provideHttpClient(),
     providePlatform(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,10 +1,10 @@
 // The two apps every size and speed benchmark compares: this app and the blank one-page Ionic
 // app of the shared reference, each built for production into the git-ignored bench/out/.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from '../../scripts/build.mjs';
+import { BUILD_ENV, build } from '../../scripts/build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Beside the repository, or beside the folder of worktrees.
@@ -15,8 +15,12 @@ export const shared =
 const reference = path.join(shared, 'reference', 'blank-ionic');
 const out = path.join(root, 'bench', 'out');
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
@@ -30,24 +34,37 @@ export function buildApp() {
 }
 
 /**
- * Builds a copy of the blank reference app (the shared folder is read-only) and returns its
- * built folder. Its packages are installed once and again only when its lock file changes.
+ * Builds a copy of the blank reference app (the shared folder is read-only) the way this app is
+ * built (the chunk optimizer included, see scripts/build.mjs) and returns its built folder. Its
+ * packages are installed once and again only when its lock file changes. A variant (its own
+ * folder name and main.ts) shares those packages.
  */
-export function buildBlank() {
+export function buildBlank(variant = null) {
   if (!existsSync(reference)) {
     throw new Error(`the blank reference app was not found under ${shared} (set VIREO_SHARED)`);
   }
-  const dir = path.join(out, 'blank-ionic');
+  const base = path.join(out, 'blank-ionic');
   const lock = readFileSync(path.join(reference, 'package-lock.json'), 'utf8');
-  const stamp = path.join(dir, 'node_modules', '.installed-lock');
+  const stamp = path.join(base, 'node_modules', '.installed-lock');
   const installed = existsSync(stamp) && readFileSync(stamp, 'utf8') === lock;
-  mkdirSync(dir, { recursive: true });
-  for (const entry of ['src', 'www']) rmSync(path.join(dir, entry), { recursive: true, force: true });
-  cpSync(reference, dir, { recursive: true });
+  mkdirSync(base, { recursive: true });
+  for (const entry of ['src', 'www']) rmSync(path.join(base, entry), { recursive: true, force: true });
+  cpSync(reference, base, { recursive: true });
   if (!installed) {
-    run('npm', ['ci', '--no-audit', '--no-fund'], dir);
+    run('npm', ['ci', '--no-audit', '--no-fund'], base);
     writeFileSync(stamp, lock);
   }
-  run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir);
+  let dir = base;
+  if (variant) {
+    dir = path.join(out, variant.name);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const entry of ['src', 'angular.json', 'tsconfig.json', 'package.json']) {
+      cpSync(path.join(base, entry), path.join(dir, entry), { recursive: true });
+    }
+    symlinkSync(path.join(base, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    writeFileSync(path.join(dir, 'src', 'main.ts'), variant.main);
+  }
+  run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir, BUILD_ENV);
   return path.join(dir, 'www');
 }

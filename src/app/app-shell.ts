@@ -1,6 +1,6 @@
 import { Component, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './ionic';
 import { screens } from './screens';
 import { Overlays } from './overlays';
 import { Settings } from '../providers/settings';

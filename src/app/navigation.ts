@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic-angular/providers/modal-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from './ionic';
 
 /** Every screen of the app, by its class name (app/screens.ts says what each is). */
 export type ScreenName =

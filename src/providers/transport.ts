@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Envelope, isRecord } from './payload';
 import { Settings } from './settings';
 
@@ -9,6 +7,12 @@ export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: string 
 
 /** A request that never completes would keep its screen's busy overlay up for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** The browser's fetch; a seam for tests. */
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
 
 /** Drops fields without a value so that they are left out of the JSON text, not sent as null. */
 export function present<T extends object>(body: T): Partial<T> {
@@ -19,9 +23,14 @@ export function present<T extends object>(body: T): Partial<T> {
   return out;
 }
 
+/**
+ * One POST path and one GET path on the browser's fetch. The app asks nothing of an HTTP client
+ * beyond a request and its answer's text, so Angular's HttpClient (and its share of the first
+ * download) is not needed.
+ */
 @Injectable({ providedIn: 'root' })
 export class Transport {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   private readonly settings = inject(Settings);
 
   /**
@@ -29,39 +38,52 @@ export class Transport {
    * the body are the same JSON text either way.
    */
   post<T extends Envelope>(address: string, body: string | object): Promise<Outcome<T>> {
-    const headers = new HttpHeaders({ Authorization: this.settings.current.authToken });
-    return this.send<T>('POST', address, { body, headers });
+    const json = typeof body === 'string';
+    return this.send<T>(address, {
+      method: 'POST',
+      body: json ? body : JSON.stringify(body),
+      headers: {
+        Authorization: this.settings.current.authToken,
+        'Content-Type': json ? 'text/plain' : 'application/json',
+      },
+    });
   }
 
   get<T extends Envelope>(address: string): Promise<Outcome<T>> {
-    return this.send<T>('GET', address, {});
+    return this.send<T>(address, { method: 'GET' });
   }
 
-  private async send<T extends Envelope>(
-    method: 'GET' | 'POST',
-    address: string,
-    options: { body?: string | object; headers?: HttpHeaders },
-  ): Promise<Outcome<T>> {
+  private async send<T extends Envelope>(address: string, init: RequestInit): Promise<Outcome<T>> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, REQUEST_TIME_LIMIT_MS);
     let raw: string;
     try {
-      raw = await firstValueFrom(
-        this.http.request(method, address, { ...options, responseType: 'text' }).pipe(timeout(REQUEST_TIME_LIMIT_MS)),
-      );
+      const response = await this.fetch(address, { ...init, signal: abort.signal });
+      if (!response.ok) {
+        // The wording the app's alerts have always shown for a refused request.
+        return failure(`Http failure response for ${address}: ${response.status} ${response.statusText}`);
+      }
+      raw = await response.text();
     } catch (error) {
-      return { ok: false, failure: describe(error) };
+      if (timedOut) return failure('The server did not answer in time');
+      return failure(error instanceof Error && error.message ? error.message : 'The request failed');
+    } finally {
+      clearTimeout(timer);
     }
     try {
       const answer: unknown = JSON.parse(raw);
       if (isRecord(answer)) return { ok: true, answer: answer as T };
-      return { ok: false, failure: 'The server sent an answer that is not an object' };
+      return failure('The server sent an answer that is not an object');
     } catch {
-      return { ok: false, failure: 'The server sent an answer that is not JSON' };
+      return failure('The server sent an answer that is not JSON');
     }
   }
 }
 
-function describe(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return error.message;
-  if (error instanceof Error && error.name === 'TimeoutError') return 'The server did not answer in time';
-  return error instanceof Error ? error.message : 'The request failed';
+function failure(text: string): { ok: false; failure: string } {
+  return { ok: false, failure: text };
 }
