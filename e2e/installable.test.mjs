@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
 import path from 'node:path';
@@ -246,16 +246,15 @@ describe('the installable web app', () => {
       const first = await firstVisit(server.url);
       const title = await first.page.title();
 
-      // The new build: a changed page and script, and the worker's list of them made again.
-      const main = readdirSync(dir).find((name) => /^main-.*\.js$/.test(name));
-      writeFileSync(
-        path.join(dir, main),
-        readFileSync(path.join(dir, main), 'utf8') + '\ndocument.documentElement.dataset.build = "next";\n',
-      );
+      // The new build: a changed page with a script of its own, and the worker's list made again.
+      // (A real build renames every changed script; one that kept a name could be cached for good.)
+      writeFileSync(path.join(dir, 'next-build.js'), 'document.documentElement.dataset.build = "next";\n');
       const index = path.join(dir, 'index.html');
       writeFileSync(
         index,
-        readFileSync(index, 'utf8').replace(`<title>${title}</title>`, `<title>${title} next</title>`),
+        readFileSync(index, 'utf8')
+          .replace(`<title>${title}</title>`, `<title>${title} next</title>`)
+          .replace('</body>', '<script src="next-build.js"></script></body>'),
       );
       const made = spawnSync(
         process.execPath,
