@@ -13,7 +13,7 @@ import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { Field, JsonRecord, field, list, parseRecord, record, records, text } from '../../providers/payload';
+import { Field, JsonRecord, field, isTextOrNumber, list, parseRecord, record, records, text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { splitOptions } from '../shared/options';
 import { RichText } from '../shared/rich-text';
@@ -316,7 +316,7 @@ export class StartExamPage implements OnDestroy {
 function question(entry: JsonRecord): SavedQuestion {
   const id = entry['question_id'];
   return {
-    question_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
+    question_id: isTextOrNumber(id) ? id : null,
     question: text(entry['question']),
     options: splitOptions(entry['question_option']),
   };
