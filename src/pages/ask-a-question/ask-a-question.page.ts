@@ -1,14 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -20,6 +17,7 @@ import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
 import { TextArea } from '../shared/text-area';
 import { controlText } from '../shared/control-value';
+import { ScreenBar } from '../shared/screen-bar';
 
 export type AskTab = 'list' | 'for_you' | 'ask';
 
@@ -52,11 +50,9 @@ export function questionItems(value: unknown): QuestionItem[] {
 @Component({
   selector: 'page-ask-a-question',
   imports: [
+    ScreenBar,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
