@@ -148,7 +148,7 @@ describe('AskAQuestionPage', () => {
         (o) => [o.value, o.textContent],
       );
       expect(options).toEqual(ADDRESSEES.map((a) => [a.value, a.label]));
-      expect(root.querySelector('ion-select.who')?.getAttribute('label')).toBe('Ask to');
+      expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.who')?.label).toBe('Ask to');
       expect(root.querySelector('ion-button.send')?.textContent?.trim()).toBe('aSK NOW');
     });
 
