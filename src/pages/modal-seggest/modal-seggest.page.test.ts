@@ -1,4 +1,3 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { render } from '../../testing/render';
 import { FakeImageViewer, Fakes, fakes } from '../../testing/fakes';
@@ -6,14 +5,13 @@ import { ModalSeggestPage } from './modal-seggest.page';
 
 describe('ModalSeggestPage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<ModalSeggestPage>;
   let root: HTMLElement;
   let viewer: FakeImageViewer;
 
   async function open(suggest: unknown): Promise<void> {
     f = fakes();
     viewer = new FakeImageViewer();
-    ({ fixture, root } = await render(ModalSeggestPage, [...f.providers, { provide: ImageViewer, useValue: viewer }], {
+    ({ root } = await render(ModalSeggestPage, [...f.providers, { provide: ImageViewer, useValue: viewer }], {
       suggest,
     }));
   }

@@ -1,4 +1,3 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { render } from '../../testing/render';
@@ -11,7 +10,6 @@ const FEES = { notice_title: 'Your fees', notice_text: 'Due on Friday.', notice_
 
 describe('NoticePage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<NoticePage>;
   let root: HTMLElement;
   let settle: () => Promise<void>;
   let rest: { noticeData: ReturnType<typeof vi.fn>; getNotice: ReturnType<typeof vi.fn> };
@@ -24,7 +22,7 @@ describe('NoticePage', () => {
     f = fakes({ userData: '{"user_id":"7","fullname":"Asha"}' });
     f.network.type = network;
     rest = { noticeData: vi.fn(() => personal), getNotice: vi.fn(() => general) };
-    ({ fixture, root, settle } = await render(NoticePage, [...f.providers, { provide: RestProvider, useValue: rest }]));
+    ({ root, settle } = await render(NoticePage, [...f.providers, { provide: RestProvider, useValue: rest }]));
   }
 
   const cards = (section: string) =>

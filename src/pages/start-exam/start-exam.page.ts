@@ -13,7 +13,17 @@ import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { Field, JsonRecord, field, isTextOrNumber, list, parseRecord, record, records, text } from '../../providers/payload';
+import {
+  Field,
+  JsonRecord,
+  field,
+  isTextOrNumber,
+  list,
+  parseRecord,
+  record,
+  records,
+  text,
+} from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { splitOptions } from '../shared/options';
 import { RichText } from '../shared/rich-text';
