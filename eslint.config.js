@@ -54,7 +54,5 @@ module.exports = tseslint.config(
       // Node for the scripts themselves, the browser's for the code they run in a page.
       globals: { ...globals.node, ...globals.browser },
     },
-    // A few files still name the page globals they use in a /* global */ line.
-    rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
   },
 );

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global MutationObserver -- used inside the page */
 // Home as a returning student feels it, at Lighthouse's 4x CPU slowdown, against the blank Ionic
 // app with one modal like the announcement opened and closed, measured in the same run
 // (ROUNDS times each, interleaved; medians):

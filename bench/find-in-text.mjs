@@ -10,7 +10,7 @@
 // The reader is the built app's own screen on the stand-in server, with the category's answer
 // put in its way; the other ways run over the same drawn cards. It prints figures and asserts
 // nothing. Build the app first (npm run build).
-/* global Mark, CSS, Request -- used inside the page */
+/* global Mark -- mark.js, loaded into the page */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

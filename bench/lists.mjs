@@ -8,7 +8,6 @@
 //                  (goal: at most 50 ms)
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
-/* global XMLHttpRequest -- used inside the page */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

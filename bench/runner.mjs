@@ -9,7 +9,6 @@
 //                    1.2 x the plain page's)
 //   longest task     the longest main-thread task over 10 ticks of the clock (long tasks are 50 ms and more)
 // It prints figures and asserts nothing. Build the app first (npm run build).
-/* global addEventListener, Request -- used inside the page */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-/* global CSS -- used inside the page */
 import { describe, it } from 'node:test';
 import {
   DEMO,

@@ -5,11 +5,13 @@ import {
   alertBox,
   apiRequests,
   closeAlert,
+  loaderGone,
   modal,
   phonePage,
   screenOf,
   shot,
   signedIn,
+  tile,
   useServerAndBrowser,
 } from './harness.mjs';
 
@@ -26,16 +28,12 @@ describe('community: notices, questions, suggestions and attendance', () => {
     return page;
   }
 
-  /** Two requests at once put up two loaders; this waits for both to go. */
-  async function noLoader(page) {
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-  }
-
-  async function tile(page, label, tag) {
-    await screenOf(page, 'page-home').locator('.tile', { hasText: label }).click();
+  /** Opens that screen from its home tile, once its lists have come. */
+  async function openTile(page, label, tag) {
+    await tile(page, 'page-home', label);
     const opened = screenOf(page, tag);
     await opened.waitFor();
-    await noLoader(page);
+    await loaderGone(page);
     return opened;
   }
 
@@ -57,7 +55,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('notices: the student\u2019s own under "For you", then the general ones, dated', async () => {
     const page = await home();
-    const notice = await tile(page, 'Notice', 'page-notice');
+    const notice = await openTile(page, 'Notice', 'page-notice');
     await notice.locator('section.general ion-card').first().waitFor();
     assert.equal(await notice.locator('section.personal h2').textContent(), 'For you');
     assert.deepEqual(await notice.locator('section.personal ion-card-title').allTextContents(), [
@@ -89,7 +87,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
       route.fulfill({ json: { status: 'true', msg: '', ask_a_question: questions } }),
     );
     await signedIn(page, ctx.server.url);
-    const notice = await tile(page, 'Notice', 'page-notice');
+    const notice = await openTile(page, 'Notice', 'page-notice');
     await notice
       .locator('section.general ion-card')
       .nth(COUNT - 1)
@@ -101,7 +99,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     );
     await back(page, notice);
 
-    const board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    const board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     const last = board.locator('app-star-list.all app-list-row').nth(COUNT - 1);
     await last.waitFor({ state: 'attached' });
     assert.deepEqual(
@@ -117,7 +115,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('asks a question once however often the button is tapped, and finds it after reopening', async () => {
     const page = await home();
-    let board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    let board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     await board.locator('app-list-row').first().waitFor();
     await shot(page, '71-ask-all');
     await tab(board, 'Ask Now');
@@ -139,7 +137,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal(await board.locator('textarea[name="question"]').inputValue(), question);
 
     await back(page, board);
-    board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     await board.locator('app-list-row').first().waitFor();
     assert.equal((await rowTitles(board))[0], question);
     // Addressed to the teachers, it is not among those a student may answer.
@@ -151,7 +149,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('answers a question: a refusal keeps the modal, the answer is then read under "Answers"', async () => {
     const page = await home();
-    const board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    const board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     await tab(board, 'From you');
     const row = board.locator('app-list-row', { hasText: 'modern Indian history' });
     // Only the arrow opens it.
@@ -189,7 +187,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('a refused answer from the server keeps the modal and the typed text', async () => {
     const page = await home();
-    const board = await tile(page, 'Ask a question', 'page-ask-a-question');
+    const board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     await tab(board, 'From you');
     await page.route('**/book/give_answer', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"status":"false","msg":"Answers are closed"}' }),
@@ -207,7 +205,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('sends a suggestion: the new home is the only screen; it shows "Pending", then "Approved"', async () => {
     const page = await home();
-    let box = await tile(page, 'Suggestion', 'page-sugestion');
+    let box = await openTile(page, 'Suggestion', 'page-sugestion');
     await tab(box, 'Give');
     const send = box.locator('ion-button.send');
     assert.equal(await send.getAttribute('aria-disabled'), 'true');
@@ -235,7 +233,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
 
-    box = await tile(page, 'Suggestion', 'page-sugestion');
+    box = await openTile(page, 'Suggestion', 'page-sugestion');
     await tab(box, 'Yours');
     const mine = box.locator('app-list-row', { hasText: title });
     assert.equal(await mine.locator('.note').textContent(), 'Pending');
@@ -248,7 +246,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     const { id } = ctx.server.app.db.prepare('SELECT id FROM suggestions WHERE suggest_title = ?').get(title);
     ctx.server.app.db.prepare("UPDATE suggestions SET suggest_approval = '1' WHERE id = ?").run(id);
     await back(page, box);
-    box = await tile(page, 'Suggestion', 'page-sugestion');
+    box = await openTile(page, 'Suggestion', 'page-sugestion');
     await tab(box, 'Yours');
     assert.equal(await box.locator('app-list-row', { hasText: title }).locator('.note').textContent(), 'Approved');
     assert.deepEqual(page.errors, []);
@@ -256,7 +254,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
   it('a suggestion opens with its video, its picture full screen, and its formatted text', async () => {
     const page = await home();
-    const box = await tile(page, 'Suggestion', 'page-sugestion');
+    const box = await openTile(page, 'Suggestion', 'page-sugestion');
     await box.locator('app-list-row').first().waitFor();
     await shot(page, '77-suggest-all');
     await box.locator('app-list-row', { hasText: 'group discussions' }).locator('.open').click();
@@ -285,7 +283,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
   it('the calendar of the current month with marks; a tapped day\u2019s bands; paging across a year', async () => {
     const page = await home();
     const loaded = page.waitForResponse((r) => r.url().endsWith('book/getAttendance'));
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Attendance' }).click();
+    await tile(page, 'page-home', 'Attendance');
     const { st_atten } = await (await loaded).json();
     const calendar = screenOf(page, 'page-attendance');
     const now = new Date(await page.evaluate(() => Date.now()));
@@ -339,7 +337,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
       ['Suggestion', 'page-sugestion'],
       ['Ask a question', 'page-ask-a-question'],
     ]) {
-      await back(page, await tile(page, label, tag));
+      await back(page, await openTile(page, label, tag));
     }
     await page.context().setOffline(true);
     // What the app tries to send: offline, nothing reaches the server anyway.
@@ -349,15 +347,15 @@ describe('community: notices, questions, suggestions and attendance', () => {
       if (at >= 0) tried.push(r.url().slice(at + 5));
     });
 
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).click();
+    await tile(page, 'page-home', 'Notice');
     await alertSays(page, 'Connection Status', 'No internet connection');
     await closeAlert(page);
     const notice = screenOf(page, 'page-notice');
-    await noLoader(page);
+    await loaderGone(page);
     assert.equal(await notice.locator('ion-card, app-message-item').count(), 0);
     await back(page, notice);
 
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Attendance' }).click();
+    await tile(page, 'page-home', 'Attendance');
     await alertSays(page, 'Connection Status', 'No internet connection');
     await closeAlert(page);
     const calendar = screenOf(page, 'page-attendance');
@@ -369,7 +367,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal(await calendar.locator('.cell.marked').count(), 0);
     await back(page, calendar);
 
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Suggestion' }).click();
+    await tile(page, 'page-home', 'Suggestion');
     await alertSays(page, 'Connection Status', 'No internet connection');
     await closeAlert(page);
     const box = screenOf(page, 'page-sugestion');
@@ -386,9 +384,9 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal(await box.locator('input[name="suggest_title"]').inputValue(), 'Offline idea');
     await back(page, box);
 
-    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Ask a question' }).click();
+    await tile(page, 'page-home', 'Ask a question');
     const board = screenOf(page, 'page-ask-a-question');
-    await noLoader(page);
+    await loaderGone(page);
     await tab(board, 'Ask Now');
     await board.locator('textarea[name="question"]').fill('Anyone there?');
     await board.locator('ion-button.send').click();

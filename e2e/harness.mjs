@@ -167,9 +167,9 @@ export async function tile(page, screenTag, label) {
   await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();
 }
 
-/** Waits until no loader covers the app. */
+/** Waits until no loader covers the app; two requests at once put up two loaders. */
 export async function loaderGone(page) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
 
 /**

@@ -2,11 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/app-shell';
 import { provideIonic } from './app/ionic';
 import { providePlatform } from './app/platform/platform-providers';
+import { provideScreens } from './app/screens';
 
 bootstrapApplication(AppShell, {
   providers: [
     // Modal parameters arrive as signal inputs; alerts never render markup.
     provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
     providePlatform(),
+    provideScreens(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -2,7 +2,6 @@
 // reference tool counts it: every script whose request started before the screen's element was
 // in the page, each file gzip -9. Scripts asked for later (code fetched after the first screen,
 // under the splash) are counted apart.
-/* global MutationObserver -- used inside the page */
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

@@ -1,4 +1,3 @@
-/* global addEventListener -- used inside the page */
 // Real taps, as a finger gives them: touch events through the browser's input pipeline (the
 // tap's click and change follow from its gesture detection), not a click dispatched from script.
 

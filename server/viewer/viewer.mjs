@@ -1,6 +1,5 @@
 // The stand-in's document viewer: shows a PDF of this site, page by page, at the screen's width.
 // Everything the page writes goes through textContent: the address is never markup.
-/* global location, URLSearchParams -- a browser page */
 import { documentAddress, documentName, MESSAGES } from './address.mjs';
 import { getDocument, GlobalWorkerOptions } from './pdf.min.mjs';
 

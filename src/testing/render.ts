@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '../app/ionic';
 
@@ -12,7 +12,7 @@ export interface Rendered<T> {
 /** Builds a screen as the navigation does (a modal gets its parameters as inputs) and lets it load. */
 export async function render<T>(
   component: Type<T>,
-  providers: Provider[],
+  providers: (Provider | EnvironmentProviders)[],
   inputs: Record<string, unknown> = {},
 ): Promise<Rendered<T>> {
   TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...providers] });

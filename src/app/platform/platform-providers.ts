@@ -2,7 +2,6 @@ import { Provider } from '@angular/core';
 import { ImageViewer, PhotoSwipeImageViewer } from './image-viewer';
 import { CapacitorInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
-import { provideScreens } from '../screens';
 import { CssPageTransitions, PageTransitions } from './page-transitions';
 import { CapacitorStartUpServices, StartUpServices, WebStartUpServices } from './start-up';
 import { LocalStorageBackend, PreferencesBackend, StoreBackend } from './store-backend';
@@ -16,8 +15,6 @@ export function providePlatform(native = isNativeShell()): Provider[] {
     { provide: StoreBackend, useClass: native ? PreferencesBackend : LocalStorageBackend },
     { provide: PageTransitions, useClass: CssPageTransitions },
     { provide: ImageViewer, useClass: PhotoSwipeImageViewer },
-    // Not a platform service, but given at start like them; it belongs beside them in main.ts.
-    provideScreens(),
   ];
 }
 

@@ -17,11 +17,6 @@ export abstract class StartUpServices {
   abstract watchBackButton(back: () => Promise<boolean>): void;
 }
 
-/** What Ionic hands to listeners of its back-button event. */
-export interface BackButtonEvent extends Event {
-  detail?: { register?: (priority: number, handler: (processNext: () => void) => void) => void };
-}
-
 /** In a browser there is no status bar, launch screen or permission service to talk to. */
 @Injectable()
 export class WebStartUpServices extends StartUpServices {

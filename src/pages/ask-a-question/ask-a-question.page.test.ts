@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
+import { render } from '../../testing/render';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { ADDRESSEES, AskAQuestionPage } from './ask-a-question.page';
 
@@ -12,13 +12,8 @@ describe('AskAQuestionPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<AskAQuestionPage>;
   let root: HTMLElement;
+  let settle: () => Promise<void>;
   let rest: Record<'getAsk' | 'getSelf' | 'askData', ReturnType<typeof vi.fn>>;
-
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
 
   async function open(
     all: Promise<Outcome<unknown>>,
@@ -27,12 +22,10 @@ describe('AskAQuestionPage', () => {
   ): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}' });
     rest = { getAsk: vi.fn(() => all), getSelf: vi.fn(() => own), askData: vi.fn(asked) };
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
-    });
-    fixture = TestBed.createComponent(AskAQuestionPage);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ fixture, root, settle } = await render(AskAQuestionPage, [
+      ...f.providers,
+      { provide: RestProvider, useValue: rest },
+    ]));
   }
 
   async function tab(value: string): Promise<void> {
@@ -148,7 +141,7 @@ describe('AskAQuestionPage', () => {
         (o) => [o.value, o.textContent],
       );
       expect(options).toEqual(ADDRESSEES.map((a) => [a.value, a.label]));
-      expect(root.querySelector('ion-select.who')?.getAttribute('label')).toBe('Ask to');
+      expect(root.querySelector<HTMLElement & { label?: string }>('ion-select.who')?.label).toBe('Ask to');
       expect(root.querySelector('ion-button.send')?.textContent?.trim()).toBe('aSK NOW');
     });
 

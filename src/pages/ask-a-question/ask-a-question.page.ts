@@ -1,14 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
@@ -19,7 +14,8 @@ import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
 import { TextArea } from '../shared/text-area';
-import { controlText } from '../shared/control-value';
+import { ScreenBar } from '../shared/screen-bar';
+import { Choice, ChoiceField } from '../shared/choice-field';
 
 export type AskTab = 'list' | 'for_you' | 'ask';
 
@@ -30,7 +26,7 @@ export const ASK_TABS: readonly Tab<AskTab>[] = [
 ];
 
 /** Whom a question is for, with the value the server keeps ("Admin" capitalised, as it is). */
-export const ADDRESSEES: readonly { label: string; value: string }[] = [
+export const ADDRESSEES: readonly Choice[] = [
   { label: 'Admin', value: 'Admin' },
   { label: 'Teacher', value: 'teacher' },
   { label: 'Student', value: 'student' },
@@ -52,20 +48,17 @@ export function questionItems(value: unknown): QuestionItem[] {
 @Component({
   selector: 'page-ask-a-question',
   imports: [
+    ScreenBar,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     SegmentTabs,
     StarList,
     TextArea,
+    ChoiceField,
   ],
   templateUrl: './ask-a-question.page.html',
   styleUrl: './ask-a-question.page.scss',
@@ -133,9 +126,5 @@ export class AskAQuestionPage {
 
   views(item: JsonRecord): void {
     void this.navigation.presentModal('AskModalPage', { ask_id: JSON.stringify(item) });
-  }
-
-  protected picked(event: Event): void {
-    this.formData.who_answer.set(controlText(event));
   }
 }

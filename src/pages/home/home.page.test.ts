@@ -1,22 +1,18 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { Fakes, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { HomePage } from './home.page';
 import { TILE_ROWS, tileTimings } from './tiles';
 
 describe('HomePage', () => {
   let f: Fakes;
 
-  function build(stored: Record<string, string>): HTMLElement {
+  async function build(stored: Record<string, string>): Promise<HTMLElement> {
     f = fakes(stored);
-    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), ...f.providers] });
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    return (await render(HomePage, f.providers)).root;
   }
 
-  it('greets the student in bold, shows the photo and presents the announcement once', () => {
-    const root = build({ userData: '{"fullname":"Aarav Sharma","image":"s.png"}' });
+  it('greets the student in bold, shows the photo and presents the announcement once', async () => {
+    const root = await build({ userData: '{"fullname":"Aarav Sharma","image":"s.png"}' });
     expect(root.querySelector('.greeting')?.textContent).toBe('Hello Aarav Sharma');
     expect(root.querySelector('.greeting b')?.textContent).toBe('Aarav Sharma');
     expect(root.querySelector('.photo img')?.getAttribute('src')).toBe('https://site.test/images/s.png');
@@ -28,16 +24,16 @@ describe('HomePage', () => {
     ['a registration answer', '{"status":"true","msg":"ok"}'],
     ['a text that is not JSON', 'garbage'],
     ['a JSON list', '[1,2]'],
-  ])('still builds from %s', (_name, stored) => {
-    const root = build({ userData: stored });
+  ])('still builds from %s', async (_name, stored) => {
+    const root = await build({ userData: stored });
     expect(root.querySelector('.greeting')?.textContent).toBe('Hello ');
     // No address is asked for: a drawn picture stands in for the photo.
     expect(root.querySelector('.photo img')).toBeNull();
     expect(root.querySelector('.photo .no-photo')).not.toBeNull();
   });
 
-  it('lays out the ten tiles in order; Live Stream has no action', () => {
-    const root = build({ userData: '{}' });
+  it('lays out the ten tiles in order; Live Stream has no action', async () => {
+    const root = await build({ userData: '{}' });
     const labels = Array.from(root.querySelectorAll('.tile span')).map((s) => s.textContent);
     expect(labels).toEqual([
       'Books',

@@ -1,6 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { QuestProvider } from '../../providers/quest';
+import { render } from '../../testing/render';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { MiscellaneousPage } from './miscellaneous.page';
 
@@ -21,17 +21,10 @@ describe('MiscellaneousPage', () => {
     f = fakes();
     f.network.type = network;
     misscData = vi.fn(() => reply);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: QuestProvider, useValue: { misscData } },
-      ],
-    });
-    fixture = TestBed.createComponent(MiscellaneousPage);
-    root = fixture.nativeElement as HTMLElement;
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
+    ({ fixture, root } = await render(MiscellaneousPage, [
+      ...f.providers,
+      { provide: QuestProvider, useValue: { misscData } },
+    ]));
   }
 
   const qus = () => root.querySelector('.qus b')?.textContent ?? null;

@@ -1,20 +1,17 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JsonRecord, objects, text } from '../../providers/payload';
 import { QuestProvider } from '../../providers/quest';
 import { sameText, splitOptions } from '../shared/options';
 import { Requests } from '../../app/requests';
 import { controlValue } from '../shared/control-value';
 import { RichText } from '../shared/rich-text';
+import { ScreenBar } from '../shared/screen-bar';
 
 /** The question on screen, with its place in the drill. */
 interface Current {
@@ -26,19 +23,7 @@ interface Current {
 
 @Component({
   selector: 'page-miscellaneous',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonRadioGroup,
-    IonRadio,
-    IonItem,
-    RichText,
-  ],
+  imports: [ScreenBar, IonHeader, IonContent, IonCard, IonRadioGroup, IonRadio, IonItem, RichText],
   templateUrl: './miscellaneous.page.html',
   styleUrl: './miscellaneous.page.scss',
 })

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
+import { render } from '../../testing/render';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { ModalHomePage } from './modal-home.page';
 
@@ -9,18 +8,11 @@ describe('ModalHomePage', () => {
 
   async function build(reply: ReturnType<typeof answer> | ReturnType<typeof failure>): Promise<HTMLElement> {
     f = fakes();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: RestProvider, useValue: { getAdd: () => reply } },
-      ],
-    });
-    const fixture = TestBed.createComponent(ModalHomePage);
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r));
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
+    const { root } = await render(ModalHomePage, [
+      ...f.providers,
+      { provide: RestProvider, useValue: { getAdd: () => reply } },
+    ]);
+    return root;
   }
 
   function sections(root: HTMLElement): string[] {

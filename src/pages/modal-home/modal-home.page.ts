@@ -1,14 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
@@ -16,10 +9,11 @@ import { Settings } from '../../providers/settings';
 import { Requests } from '../../app/requests';
 import { FrameGuard } from '../shared/frames';
 import { RichText } from '../shared/rich-text';
+import { ModalBar } from '../shared/modal-bar';
 
 @Component({
   selector: 'page-modal-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, RichText],
+  imports: [ModalBar, IonHeader, IonContent, RichText],
   templateUrl: './modal-home.page.html',
   styleUrl: './modal-home.page.scss',
 })
@@ -38,10 +32,6 @@ export class ModalHomePage implements OnInit {
   // The frame's address is only ever the player's address and an id that cannot leave it.
   protected readonly videoFrame = computed<SafeResourceUrl | null>(() => this.frames.video(this.video_url()));
   protected readonly picture = computed(() => this.settings.current.siteUrl + 'uploads/manage_ads/' + this.file_name());
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.load();

@@ -1,32 +1,29 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { ImageViewer } from '../../app/platform/image-viewer';
+import { render } from '../../testing/render';
 import { FakeImageViewer, Fakes, fakes } from '../../testing/fakes';
 import { ModalSeggestPage } from './modal-seggest.page';
 
 describe('ModalSeggestPage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<ModalSeggestPage>;
   let root: HTMLElement;
   let viewer: FakeImageViewer;
 
-  function open(suggest: unknown): void {
+  async function open(suggest: unknown): Promise<void> {
     f = fakes();
     viewer = new FakeImageViewer();
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: ImageViewer, useValue: viewer }],
-    });
-    fixture = TestBed.createComponent(ModalSeggestPage);
-    fixture.componentRef.setInput('suggest', suggest);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
+    ({ root } = await render(ModalSeggestPage, [...f.providers, { provide: ImageViewer, useValue: viewer }], {
+      suggest,
+    }));
   }
 
+  // The toolkit's elements carry its own classes once drawn: they go by their tag.
   const parts = () =>
-    Array.from(root.querySelectorAll('ion-card > *')).map((e) => e.className.split(' ')[0] || e.tagName);
+    Array.from(root.querySelectorAll('ion-card > *')).map((e) =>
+      e.tagName.startsWith('ION-') ? e.tagName : e.className.split(' ')[0],
+    );
 
-  it('shows the video, then the picture, then the text, under the title', () => {
-    open(
+  it('shows the video, then the picture, then the text, under the title', async () => {
+    await open(
       JSON.stringify({
         suggest_title: 'Revision videos',
         youtube_url: 'dQw4w9WgXcQ',
@@ -41,8 +38,8 @@ describe('ModalSeggestPage', () => {
     expect(root.querySelector('.rich-text b')?.textContent).toBe('this');
   });
 
-  it('opens the picture in the full-screen viewer', () => {
-    open(JSON.stringify({ suggest_title: 'Map', suggest_file: 'map.png' }));
+  it('opens the picture in the full-screen viewer', async () => {
+    await open(JSON.stringify({ suggest_title: 'Map', suggest_file: 'map.png' }));
     (root.querySelector('.picture') as HTMLElement).click();
     expect(viewer.opened).toEqual([['https://site.test/files/suggestion/map.png', '']]);
   });
@@ -53,8 +50,8 @@ describe('ModalSeggestPage', () => {
     ['no parameter', undefined],
     ['empty fields', '{"suggest_title":"T","youtube_url":"","suggest_file":"","suggest_text":""}'],
     ['fields that are not texts', '{"suggest_title":["T"],"youtube_url":{},"suggest_file":null,"suggest_text":false}'],
-  ])('%s gives an empty card', (_name, suggest) => {
-    open(suggest);
+  ])('%s gives an empty card', async (_name, suggest) => {
+    await open(suggest);
     expect(root.querySelector('ion-card')).not.toBeNull();
     expect(parts()).toEqual([]);
   });
@@ -63,14 +60,14 @@ describe('ModalSeggestPage', () => {
     ['an address instead of an id', 'https://evil.test/x'],
     ['a path out of the player', '../../evil'],
     ['script', 'javascript:alert(1)'],
-  ])('a video id that is %s shows no frame', (_name, youtube_url) => {
-    open(JSON.stringify({ suggest_title: 'T', youtube_url }));
+  ])('a video id that is %s shows no frame', async (_name, youtube_url) => {
+    await open(JSON.stringify({ suggest_title: 'T', youtube_url }));
     expect(root.querySelector('iframe')).toBeNull();
   });
 
-  it('renders hostile markup without its active parts', () => {
+  it('renders hostile markup without its active parts', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined); // the sanitizer says what it removed
-    open(
+    await open(
       JSON.stringify({
         suggest_title: 'T',
         suggest_text:
@@ -83,8 +80,8 @@ describe('ModalSeggestPage', () => {
     expect(text.textContent).toBe('Hix');
   });
 
-  it('closes with its close button', () => {
-    open('{}');
+  it('closes with its close button', async () => {
+    await open('{}');
     (root.querySelector('ion-buttons ion-button') as HTMLElement).click();
     expect(f.navigation.steps).toEqual([{ kind: 'dismiss' }]);
   });

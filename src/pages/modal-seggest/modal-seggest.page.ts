@@ -1,15 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { parseRecord } from '../../providers/payload';
@@ -17,21 +10,11 @@ import { Settings } from '../../providers/settings';
 import { FrameGuard } from '../shared/frames';
 import { RichText } from '../shared/rich-text';
 import { SuggestionItem, suggestionItem } from '../shared/suggestion';
+import { ModalBar } from '../shared/modal-bar';
 
 @Component({
   selector: 'page-modal-seggest',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    RichText,
-  ],
+  imports: [ModalBar, IonHeader, IonContent, IonCard, IonCardContent, RichText],
   templateUrl: './modal-seggest.page.html',
   styleUrl: './modal-seggest.page.scss',
 })
@@ -54,10 +37,6 @@ export class ModalSeggestPage implements OnInit {
   protected readonly picture = computed(
     () => this.settings.current.siteUrl + 'files/suggestion/' + this.item().suggest_file,
   );
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.item.set(suggestionItem(parseRecord(this.suggest())));

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { InAppBrowser } from '../../app/platform/in-app-browser';
 import { Settings } from '../../providers/settings';
+import { render } from '../../testing/render';
 import { Fakes, FakeImageViewer, FakeInAppBrowser, fakes } from '../../testing/fakes';
 import { ModalViewPage } from './modal-view.page';
 
@@ -18,20 +18,12 @@ describe('ModalViewPage', () => {
     f = fakes();
     browser = new FakeInAppBrowser();
     images = new FakeImageViewer();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: InAppBrowser, useValue: browser },
-        { provide: ImageViewer, useValue: images },
-      ],
-    });
-    fixture = TestBed.createComponent(ModalViewPage);
-    fixture.componentRef.setInput('doc', doc);
+    ({ fixture, root } = await render(
+      ModalViewPage,
+      [...f.providers, { provide: InAppBrowser, useValue: browser }, { provide: ImageViewer, useValue: images }],
+      { doc },
+    ));
     page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   const cards = () => Array.from(root.querySelectorAll('ion-card'));

@@ -1,4 +1,4 @@
-import { JsonRecord, isRecord, list, text } from '../../providers/payload';
+import { JsonRecord, objects, text } from '../../providers/payload';
 
 /** One content item as the reader shows it; a field of the wrong type is the empty text. */
 export interface ContentItem {
@@ -10,12 +10,10 @@ export interface ContentItem {
 
 /** The items of `doc`: a list that is not a list is empty, entries that are not objects are left out. */
 export function contentItems(doc: unknown): ContentItem[] {
-  return list(doc)
-    .filter(isRecord)
-    .map((item: JsonRecord) => ({
-      video_url: text(item['video_url']),
-      doc_type: text(item['doc_type']),
-      file_name: text(item['file_name']),
-      description: text(item['description']),
-    }));
+  return objects(doc).map((item: JsonRecord) => ({
+    video_url: text(item['video_url']),
+    doc_type: text(item['doc_type']),
+    file_name: text(item['file_name']),
+    description: text(item['description']),
+  }));
 }

@@ -1,7 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
+import { render } from '../../testing/render';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { NoticePage } from './notice.page';
 
@@ -11,15 +10,9 @@ const FEES = { notice_title: 'Your fees', notice_text: 'Due on Friday.', notice_
 
 describe('NoticePage', () => {
   let f: Fakes;
-  let fixture: ComponentFixture<NoticePage>;
   let root: HTMLElement;
+  let settle: () => Promise<void>;
   let rest: { noticeData: ReturnType<typeof vi.fn>; getNotice: ReturnType<typeof vi.fn> };
-
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
 
   async function open(
     personal: Promise<Outcome<unknown>>,
@@ -29,12 +22,7 @@ describe('NoticePage', () => {
     f = fakes({ userData: '{"user_id":"7","fullname":"Asha"}' });
     f.network.type = network;
     rest = { noticeData: vi.fn(() => personal), getNotice: vi.fn(() => general) };
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
-    });
-    fixture = TestBed.createComponent(NoticePage);
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
+    ({ root, settle } = await render(NoticePage, [...f.providers, { provide: RestProvider, useValue: rest }]));
   }
 
   const cards = (section: string) =>

@@ -1,9 +1,11 @@
+import { provideEnvironmentInitializer, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
 import { Random } from '../../app/clock';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
+import { savedAttempt, submissionOf } from '../../testing/attempts';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { render } from '../../testing/render';
 import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
 import { SavedAttempt, readSavedAttempt } from '../../app/attempt/saved-attempt';
 import { ANSWERED, StartExamPage } from './start-exam.page';
@@ -56,19 +58,16 @@ describe('StartExamPage', () => {
     ansData = vi.fn(() => answer({ status: 'true', msg: 'Well done', right_ans: 1 }));
     // Draws just under 1 keep the server's order, so the cards read as the paper above.
     draws = [...randoms];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true }),
-        ...f.providers,
-        { provide: QuestProvider, useValue: { qusData, ansData } },
-        { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },
-      ],
-    });
-    if (handed) TestBed.inject(AttemptKeeper).handOver(handed);
-    fixture = TestBed.createComponent(StartExamPage);
+    // The render settles on a timer, which is the test's to move.
+    const rendered = render(StartExamPage, [
+      ...f.providers,
+      { provide: QuestProvider, useValue: { qusData, ansData } },
+      { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },
+      // As the start check does, before the runner is built.
+      handed ? provideEnvironmentInitializer(() => inject(AttemptKeeper).handOver(handed)) : [],
+    ]);
     await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    root = fixture.nativeElement as HTMLElement;
+    ({ fixture, root } = await rendered);
   }
 
   /** Lets the clock run to this many seconds after opening, tick by tick. */
@@ -244,21 +243,7 @@ describe('StartExamPage', () => {
       expect(cards().map((c) => c.style.backgroundColor)).toEqual(['rgb(242, 222, 217)', 'rgb(242, 222, 217)']);
       vi.setSystemTime(new Date(2018, 0, 9, 8, 4, 9, 300));
       const body = await submitAndClose();
-      expect(body).toEqual({
-        exam_name: 'E-12',
-        student_id: '7',
-        total_question: 3,
-        total_attempt_question: '2',
-        exam_date: '09-01-2018',
-        time: '30',
-        start_time: '8:0:0.AM',
-        submit_time: '8:4:9.AM',
-        exam_type: 'practice',
-        atmp_quest: '["13",11,"13"]',
-        atmp_ans: '["4","Agra"]',
-        time_taken:
-          '[{"question":"13","timetaken":42},{"question":11,"timetaken":60},{"question":"13","timetaken":75}]',
-      });
+      expect(body).toEqual(submissionOf());
     });
 
     it('counts an empty option as an event but not as an answer', async () => {
@@ -365,23 +350,17 @@ describe('StartExamPage', () => {
   describe('keeping the attempt', () => {
     it('is written when the paper arrives and after every choice, and read back as it stands', async () => {
       await open();
-      expect(kept()).toMatchObject({
-        began: OPENED.getTime(),
-        neutral: 1800,
-        stopped: null,
-        examId: 'E-12',
-        start_time: '8:0:0.AM',
-        exam_type_data: 'practice',
-        exam_name: 'E-12',
-        duration: '30',
-        choices: [null, null, null],
-        waiting: null,
-      });
-      expect(kept()!.questions).toEqual([
-        { question_id: 11, question: 'Two <b>plus</b> two?', options: ['3', '4', '', '5'] },
-        null,
-        { question_id: '13', question: 'Capital?', options: ['Delhi', 'Agra'] },
-      ]);
+      // No paper record was stored, so the kept attempt has no title.
+      expect(kept()).toEqual(
+        savedAttempt({
+          title: undefined,
+          choices: [null, null, null],
+          colours: ['', '', ''],
+          data_bar: [],
+          question_all: [],
+          time_taken: [],
+        }),
+      );
       await at(42);
       choose(1, 1);
       expect(kept()).toMatchObject({

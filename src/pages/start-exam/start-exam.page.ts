@@ -13,7 +13,17 @@ import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { Field, JsonRecord, field, list, parseRecord, record, records, text } from '../../providers/payload';
+import {
+  Field,
+  JsonRecord,
+  field,
+  isTextOrNumber,
+  list,
+  parseRecord,
+  record,
+  records,
+  text,
+} from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { splitOptions } from '../shared/options';
 import { RichText } from '../shared/rich-text';
@@ -21,6 +31,7 @@ import { Shown, shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
+import { takeBackButton } from '../../app/platform/back-button';
 import { ANSWERED, QuestionId, QuestionTiming } from '../../app/attempt/attempt';
 import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
 import { clockParts, examTick } from './countdown';
@@ -34,13 +45,9 @@ import {
 } from '../../app/attempt/saved-attempt';
 import { shuffle } from './shuffle';
 
-import type { BackButtonEvent } from '../../app/platform/start-up';
 export { ANSWERED } from '../../app/attempt/attempt';
 
 let runners = 0;
-
-/** Above the routing's own handling, below an open overlay's (which closes the overlay). */
-const BACK_PRIORITY = 10;
 
 /** One question on the page. Its answer slot and mark are signals of their own, so a choice redraws only its card. */
 export interface QuestionCard {
@@ -110,13 +117,11 @@ export class StartExamPage implements OnDestroy {
   /** A "Done" alert is up or a submission is on its way: a second one would send twice. */
   private submitting = false;
   private gone = false;
-  private readonly onBackButton = (event: Event) =>
-    (event as BackButtonEvent).detail?.register?.(BACK_PRIORITY, () => void this.back());
 
   constructor() {
     addIcons({ arrowBackSharp });
     // Android's back button or gesture asks, like the header's back control.
-    this.document.addEventListener('ionBackButton', this.onBackButton);
+    takeBackButton('asking', () => void this.back());
     if (this.resumed) {
       this.restore(this.resumed);
       return;
@@ -197,7 +202,6 @@ export class StartExamPage implements OnDestroy {
     // Leaving abandons the attempt: nothing is sent, now or later.
     this.gone = true;
     this.stopCountdown();
-    this.document.removeEventListener('ionBackButton', this.onBackButton);
   }
 
   private async send(body: Submission): Promise<void> {
@@ -322,7 +326,7 @@ export class StartExamPage implements OnDestroy {
 function question(entry: JsonRecord): SavedQuestion {
   const id = entry['question_id'];
   return {
-    question_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
+    question_id: isTextOrNumber(id) ? id : null,
     question: text(entry['question']),
     options: splitOptions(entry['question_option']),
   };

@@ -1,8 +1,8 @@
-import { JsonRecord, isRecord, list, text } from '../../providers/payload';
+import { JsonRecord, isRecord, objects, text } from '../../providers/payload';
 
 /** The categories of an answer: a list that is not a list is empty, entries that are not objects are left out. */
 export function categoriesOf(answer: unknown): JsonRecord[] {
-  return list(isRecord(answer) ? answer['tutorial_details'] : undefined).filter(isRecord);
+  return objects(isRecord(answer) ? answer['tutorial_details'] : undefined);
 }
 
 /**

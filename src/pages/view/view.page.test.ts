@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { ComponentFixture } from '@angular/core/testing';
 import { Outcome } from '../../providers/transport';
 import { RestProvider } from '../../providers/rest';
+import { render } from '../../testing/render';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { ViewPage } from './view.page';
 
@@ -24,6 +24,7 @@ describe('ViewPage', () => {
   let contents: Reply[];
   let root: HTMLElement;
   let page: ViewPage;
+  let settle: () => Promise<void>;
 
   let fixture: ComponentFixture<ViewPage>;
 
@@ -47,18 +48,8 @@ describe('ViewPage', () => {
         return contents.shift() ?? answer({ status: 'true', tutorial_details: [] });
       },
     };
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ useSetInputAPI: true }), ...f.providers, { provide: RestProvider, useValue: rest }],
-    });
-    fixture = TestBed.createComponent(ViewPage);
+    ({ fixture, root, settle } = await render(ViewPage, [...f.providers, { provide: RestProvider, useValue: rest }]));
     page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    await settle();
-  }
-
-  async function settle(): Promise<void> {
-    await new Promise((r) => setTimeout(r));
-    await fixture.whenStable();
   }
 
   const headings = () => Array.from(root.querySelectorAll('.cell .heading')).map((h) => h.textContent?.trim());

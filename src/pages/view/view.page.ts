@@ -11,6 +11,7 @@ import { Requests } from '../../app/requests';
 import { Field, JsonRecord, field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
+import { controlText } from '../shared/control-value';
 import { categoriesOf, filterCategories } from './categories';
 
 /** The book categories, filtered as the student types; a tapped one opens in the reader. */
@@ -54,7 +55,7 @@ export class ViewPage {
   }
 
   getItems(event: Event): void {
-    this.typed = searchText(event);
+    this.typed = controlText(event);
     const filtered = filterCategories(categoriesOf(this.main_d()), this.typed);
     if (filtered === null) void this.getCat();
     else this.det.set(filtered);
@@ -72,11 +73,4 @@ export class ViewPage {
     if (!answer) return;
     await this.navigation.presentModal('ModalViewPage', { doc: answer['tutorial_details'] });
   }
-}
-
-/** The bar's text from its input event: Ionic's detail, else the input element's value. */
-function searchText(event: Event): string {
-  const detail = (event as CustomEvent<{ value?: unknown } | null>).detail;
-  if (detail && typeof detail === 'object' && 'value' in detail) return text(detail.value);
-  return text((event.target as HTMLInputElement | null)?.value);
 }
