@@ -66,7 +66,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
       // The entries near the screen come over a few frames: a look waits until they stay put.
       const settled = async () => {
         let seen = look();
-        for (let same = 0; same < 3; ) {
+        for (let same = 0; same < 3;) {
           await frame();
           const now = look();
           same = now.join('\n') === seen.join('\n') ? same + 1 : 0;

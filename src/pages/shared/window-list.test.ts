@@ -8,7 +8,12 @@ describe('windowAround', () => {
     ['the whole list', -100, 1000, { start: 0, end: 5, before: 0, after: 0 }],
     ['from inside the first entry', 5, 20, { start: 0, end: 2, before: 0, after: 150 - 30 }],
     ['an estimated entry stands for its estimate', 40, 90, { start: 2, end: 4, before: 30, after: 40 }],
-    ['a stretch that starts on an edge leaves the entry above out', 30, 80, { start: 2, end: 3, before: 30, after: 70 }],
+    [
+      'a stretch that starts on an edge leaves the entry above out',
+      30,
+      80,
+      { start: 2, end: 3, before: 30, after: 70 },
+    ],
     ['the last entry alone', 120, 400, { start: 4, end: 5, before: 110, after: 0 }],
     ['below the end: nothing, all as room above', 500, 900, { start: 5, end: 5, before: 150, after: 0 }],
   ])('%s', (_, from, to, expected) => {

@@ -147,7 +147,8 @@ export class WindowList<T> implements AfterViewInit {
   }
 
   private async attach(): Promise<void> {
-    const content = this.host.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     if (typeof content?.getScrollElement !== 'function' || typeof ResizeObserver === 'undefined') return;
     const scroller = await content.getScrollElement();
     if (this.destroyed) return;
