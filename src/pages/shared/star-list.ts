@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ListRow } from './list-row';
 import { MessageItem } from './message-item';
@@ -16,6 +16,7 @@ export interface ListEntry {
  */
 @Component({
   selector: 'app-star-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, ListRow, MessageItem, WindowList],
   template: `
     <ion-list>

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -66,6 +67,7 @@ export function windowAround(
  */
 @Component({
   selector: 'app-window-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet],
   template: `
     <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
