@@ -20,16 +20,15 @@ export interface ListEntry {
   imports: [IonList, ListRow, MessageItem, WindowList],
   template: `
     <ion-list>
-      <app-window-list [items]="entries()" [estimate]="56" [first]="24">
-        <ng-template let-item let-index="index">
-          <app-list-row icon="star" [title]="item.title" (open)="open.emit(index)">
-            <span class="title">{{ item.title }}</span>
-            @if (item.note) {
-              <p class="note">{{ item.note }}</p>
-            }
-          </app-list-row>
-        </ng-template>
-      </app-window-list>
+      <app-window-list [items]="entries()" [template]="row" [estimate]="56" [first]="24" />
+      <ng-template #row let-item let-index="index">
+        <app-list-row icon="star" [title]="item.title" (open)="open.emit(index)">
+          <span class="title">{{ item.title }}</span>
+          @if (item.note) {
+            <p class="note">{{ item.note }}</p>
+          }
+        </app-list-row>
+      </ng-template>
       @if (message()) {
         <app-message-item [msg]="message()" />
       }

@@ -1,13 +1,14 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  Directive,
   DestroyRef,
   ElementRef,
+  OnInit,
   TemplateRef,
+  ViewContainerRef,
   computed,
-  contentChild,
   inject,
   input,
   signal,
@@ -18,6 +19,32 @@ const SLOW_FRAME_MS = 36;
 const LARGEST_STEP = 10;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+interface EntryContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** Draws the list's template for one entry (the common module's outlet would weigh on the first download). */
+@Directive({ selector: '[appEntryOf]' })
+export class EntryOutlet<T> implements OnInit {
+  readonly appEntryOf = input.required<TemplateRef<EntryContext<T>>>();
+  readonly appEntryWith = input.required<{ item: T; index: number }>();
+  private readonly container = inject(ViewContainerRef);
+
+  ngOnInit(): void {
+    // The context reads the input, so a new item (a list of the same length) is drawn anew.
+    const entry = this.appEntryWith;
+    this.container.createEmbeddedView(this.appEntryOf(), {
+      get $implicit() {
+        return entry().item;
+      },
+      get index() {
+        return entry().index;
+      },
+    });
+  }
+}
 
 /** The entries from `start` (inclusive) to `end` (exclusive), and the room the others take. */
 export interface ListWindow<T> {
@@ -63,17 +90,17 @@ export function windowAround(
  * estimate, then as each entry's measured height once it has been drawn. Thousands of cards in
  * the page made every frame of a scroll long; this way a frame draws a screenful at most.
  * A change of height above the visible part keeps what the student sees where it is.
- * `<app-window-list [items]="list"><ng-template let-item let-index="index">…</ng-template></app-window-list>`
+ * `<app-window-list [items]="list" [template]="entry" /><ng-template #entry let-item let-index="index">…</ng-template>`
  */
 @Component({
   selector: 'app-window-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [EntryOutlet],
   template: `
     <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
     @for (entry of shown().entries; track entry.index) {
       <div class="entry" [attr.data-index]="entry.index">
-        <ng-container *ngTemplateOutlet="template(); context: { $implicit: entry.item, index: entry.index }" />
+        <ng-container [appEntryOf]="template()" [appEntryWith]="entry" />
       </div>
     }
     <div class="room" aria-hidden="true" [style.height.px]="shown().after"></div>
@@ -94,7 +121,8 @@ export class WindowList<T> implements AfterViewInit {
   readonly estimate = input(80);
   /** The entries drawn before the page has been laid out (a screenful). */
   readonly first = input(16);
-  readonly template = contentChild.required<TemplateRef<{ $implicit: T; index: number }>>(TemplateRef);
+  /** What one entry looks like (its item and index as the template's context). */
+  readonly template = input.required<TemplateRef<EntryContext<T>>>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** Measured heights by index, NaN where not drawn yet; they belong to `list`. */
