@@ -60,6 +60,7 @@ const LISTS = [
     answer: 'book/getNotice',
     body: { status: 'true', msg: '', getNotice: notices },
     entry: 'page-notice section.general ion-card',
+    last: `Notice ${COUNT}:`,
     scroller: 'page-notice ion-content',
     open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).click(),
   },
@@ -68,6 +69,7 @@ const LISTS = [
     answer: 'book/book_category_read',
     body: { status: 'true', msg: '', tutorial_details: cards },
     entry: 'ion-modal page-modal-view ion-card',
+    last: `Section ${COUNT}`,
     scroller: 'ion-modal page-modal-view ion-content',
     open: async (page) => {
       await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
@@ -79,6 +81,7 @@ const LISTS = [
     answer: 'book/ask_a_question_all',
     body: { status: 'true', msg: '', ask_a_question: questions },
     entry: 'page-ask-a-question app-star-list.all app-list-row',
+    last: `Question ${COUNT}:`,
     scroller: 'page-ask-a-question ion-content',
     open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Ask a question' }).click(),
   },
@@ -107,6 +110,13 @@ async function homeWith(browser, server, list, slowdown) {
         if (String(url).endsWith(answer))
           this.addEventListener('load', () => (window.__bench.loaded = performance.now()));
         return open.call(this, method, url, ...rest);
+      };
+      const fetched = window.fetch;
+      window.fetch = async function (input, ...rest) {
+        const response = await fetched.call(this, input, ...rest);
+        if (String(input instanceof Request ? input.url : input).endsWith(answer))
+          window.__bench.loaded = performance.now();
+        return response;
       };
     },
     {
@@ -147,25 +157,27 @@ function firstScreen(page, list) {
 }
 
 /** A fling to the end, a screen height each frame; the longest frame on the way. */
-function scrollToEnd(page, list, count) {
+function scrollToEnd(page, list) {
   return page.evaluate(
-    async ({ entry, scroller, count }) => {
+    async ({ entry, scroller, lastText }) => {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const deadline = performance.now() + 120_000;
       const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
-      // The end: the list's last entry drawn and on screen (the list may still be growing).
+      // The end: the list's last entry drawn and on screen (a list may still be growing, or
+      // have only the entries near the screen in the page).
       const lastShown = () => {
         const entries = document.querySelectorAll(entry);
         const last = entries[entries.length - 1];
-        if (!last || entries.length < count) return false;
+        if (!last || !last.textContent.includes(lastText)) return false;
         const box = last.getBoundingClientRect();
         const view = element.getBoundingClientRect();
         return box.bottom <= view.bottom + 1 && box.top >= view.top - 1 && atEnd();
       };
       let longest = 0;
       let frames = 0;
+      let long = 0;
       let previous = await frame();
       const started = previous;
       for (;;) {
@@ -173,14 +185,15 @@ function scrollToEnd(page, list, count) {
         element.scrollTop += element.clientHeight;
         const now = await frame();
         longest = Math.max(longest, now - previous);
+        if (now - previous > 50) long++;
         previous = now;
         frames++;
         if (lastShown()) break;
       }
       const drawn = document.querySelectorAll(entry).length;
-      return { longest, frames, seconds: (previous - started) / 1000, reached: lastShown(), drawn };
+      return { longest, long, frames, seconds: (previous - started) / 1000, reached: lastShown(), drawn };
     },
-    { entry: list.entry, scroller: list.scroller, count },
+    { entry: list.entry, scroller: list.scroller, lastText: list.last },
   );
 }
 
@@ -188,7 +201,8 @@ const server = await startServer();
 const browser = await launchBrowser();
 const rows = [];
 try {
-  for (const list of LISTS) {
+  // ONLY=notices (part of a name) measures only the lists whose names have it.
+  for (const list of LISTS.filter((l) => !process.env.ONLY || l.name.includes(process.env.ONLY))) {
     const row = { name: list.name };
     for (const slowdown of [1, SLOWDOWN]) {
       const page = await homeWith(browser, server, list, slowdown);
@@ -198,7 +212,7 @@ try {
         return null;
       });
       if (slowdown === SLOWDOWN && row[`first${slowdown}`] !== null)
-        row.scroll = await scrollToEnd(page, list, COUNT).catch((error) => ({ error }));
+        row.scroll = await scrollToEnd(page, list).catch((error) => ({ error }));
       if (page.errors.length) row.errors = [row.errors, ...page.errors].filter(Boolean).join(' | ');
       await page.context().close();
     }
@@ -222,8 +236,8 @@ for (const row of rows) {
     `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
       ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
       `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, FRAME_GOAL)}` +
-      ` (${s.frames} frames, ${s.seconds.toFixed(1)} s` +
-      `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} drawn, OVER`})`,
+      ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms, ${s.seconds.toFixed(1)} s` +
+      `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} in the page, OVER`})`,
   );
   if (row.errors) console.log(`  page errors: ${row.errors}`);
 }

@@ -51,6 +51,42 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal(await alertBox(page).locator('.alert-title').textContent(), title);
   }
 
+  /**
+   * The texts of `selector` met while scrolling the screen's content from the top to the end, a
+   * screen at a time: a long list has only the entries near the screen in the page, so each look
+   * must carry on from the last text of the one before (a gap or a step back shows as a break).
+   */
+  async function scrolledThrough(screen, selector) {
+    return screen.locator('ion-content').evaluate(async (content, selector) => {
+      const element = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const look = () => Array.from(content.querySelectorAll(selector), (e) => e.textContent);
+      // The entries near the screen come over a few frames: a look waits until they stay put.
+      const settled = async () => {
+        let seen = look();
+        for (let same = 0; same < 3;) {
+          await frame();
+          const now = look();
+          same = now.join('\n') === seen.join('\n') ? same + 1 : 0;
+          seen = now;
+        }
+        return seen;
+      };
+      const texts = [];
+      element.scrollTop = 0;
+      for (let looks = 0; looks < 10_000; looks++) {
+        const seen = await settled();
+        const from = texts.length === 0 ? 0 : seen.indexOf(texts[texts.length - 1]) + 1;
+        if (texts.length > 0 && from === 0) texts.push('(a break in the list)');
+        texts.push(...seen.slice(from));
+        const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+        if (atEnd && from >= seen.length) return texts;
+        element.scrollTop += element.clientHeight / 2;
+      }
+      return texts;
+    }, selector);
+  }
+
   const rowTitles = (screen) => screen.locator('app-star-list app-list-row .title').allTextContents();
 
   it('notices: the student\u2019s own under "For you", then the general ones, dated', async () => {
@@ -88,24 +124,20 @@ describe('community: notices, questions, suggestions and attendance', () => {
     );
     await signedIn(page, ctx.server.url);
     const notice = await openTile(page, 'Notice', 'page-notice');
-    await notice
-      .locator('section.general ion-card')
-      .nth(COUNT - 1)
-      .waitFor({ state: 'attached' });
-    const titles = await notice.locator('section.general ion-card-title').allTextContents();
+    await notice.locator('section.general ion-card').first().waitFor();
     assert.deepEqual(
-      titles,
+      await scrolledThrough(notice, 'section.general ion-card-title'),
       notices.map((n) => n.notice_title),
     );
     await back(page, notice);
 
     const board = await openTile(page, 'Ask a question', 'page-ask-a-question');
-    const last = board.locator('app-star-list.all app-list-row').nth(COUNT - 1);
-    await last.waitFor({ state: 'attached' });
+    await board.locator('app-star-list.all app-list-row').first().waitFor();
     assert.deepEqual(
-      await rowTitles(board),
+      await scrolledThrough(board, 'app-star-list.all app-list-row .title'),
       questions.map((q) => q.question),
     );
+    const last = board.locator('app-star-list.all app-list-row', { hasText: `Question ${COUNT}?` });
     await last.scrollIntoViewIfNeeded();
     const asked = page.waitForRequest('**/book/show_ask_result');
     await last.getByRole('button', { name: `Open Question ${COUNT}?` }).click();

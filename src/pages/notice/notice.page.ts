@@ -11,11 +11,8 @@ import { Requests } from '../../app/requests';
 import { field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
-import { Slices, inSlices } from '../shared/slices';
+import { WindowList } from '../shared/window-list';
 import { ScreenBar } from '../shared/screen-bar';
-
-/** Notices that fill a phone's screen, drawn before the rest of a long list. */
-const FIRST_NOTICES = 8;
 
 export interface NoticeItem {
   notice_title: string;
@@ -44,6 +41,7 @@ export function noticeItems(value: unknown): NoticeItem[] {
     IonCardTitle,
     IonCardContent,
     MessageItem,
+    WindowList,
   ],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
@@ -62,18 +60,13 @@ export class NoticePage {
   readonly details = signal<NoticeItem[]>([]);
   readonly notice_not1 = signal('');
 
-  private readonly personal = inSlices(this.details, FIRST_NOTICES);
-  private readonly general = inSlices(
-    computed(() => this.notice() ?? []),
-    FIRST_NOTICES,
-  );
-
   /** The student's own notices under their heading, then the general ones, as the same cards. */
   protected readonly sections = computed(() => {
-    const sections: { name: string; heading: string; groups: Slices<NoticeItem>['groups'] }[] = [];
-    if (this.details().length > 0)
-      sections.push({ name: 'personal', heading: 'For you', groups: this.personal.groups });
-    if (this.notice()) sections.push({ name: 'general', heading: '', groups: this.general.groups });
+    const sections: { name: string; heading: string; items: readonly NoticeItem[] }[] = [];
+    const details = this.details();
+    const general = this.notice();
+    if (details.length > 0) sections.push({ name: 'personal', heading: 'For you', items: details });
+    if (general) sections.push({ name: 'general', heading: '', items: general });
     return sections;
   });
 

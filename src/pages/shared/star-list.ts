@@ -1,8 +1,8 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { ListRow } from './list-row';
 import { MessageItem } from './message-item';
-import { inSlices } from './slices';
+import { WindowList } from './window-list';
 
 /** One entry of a tab's list: its text and, under it, an optional note ("Pending"). */
 export interface ListEntry {
@@ -16,21 +16,19 @@ export interface ListEntry {
  */
 @Component({
   selector: 'app-star-list',
-  imports: [IonList, ListRow, MessageItem],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, ListRow, MessageItem, WindowList],
   template: `
     <ion-list>
-      @for (group of rows.groups(); track $index) {
-        <div class="group">
-          @for (row of group; track row.index) {
-            <app-list-row icon="star" [title]="row.item.title" (open)="open.emit(row.index)">
-              <span class="title">{{ row.item.title }}</span>
-              @if (row.item.note) {
-                <p class="note">{{ row.item.note }}</p>
-              }
-            </app-list-row>
+      <app-window-list [items]="entries()" [template]="row" [estimate]="56" [first]="24" />
+      <ng-template #row let-item let-index="index">
+        <app-list-row icon="star" [title]="item.title" (open)="open.emit(index)">
+          <span class="title">{{ item.title }}</span>
+          @if (item.note) {
+            <p class="note">{{ item.note }}</p>
           }
-        </div>
-      }
+        </app-list-row>
+      </ng-template>
       @if (message()) {
         <app-message-item [msg]="message()" />
       }
@@ -39,11 +37,6 @@ export interface ListEntry {
   styles: `
     :host {
       display: block;
-    }
-    /* A board of thousands: groups of rows out of sight are laid out only when they come near. */
-    .group {
-      content-visibility: auto;
-      contain-intrinsic-size: auto 1400px;
     }
     .title {
       white-space: normal;
@@ -60,6 +53,4 @@ export class StarList {
   readonly entries = input.required<readonly ListEntry[]>();
   readonly message = input('');
   readonly open = output<number>();
-  /** A screenful of rows first, the rest of a long list in the frames after. */
-  protected readonly rows = inSlices(this.entries, 16);
 }

@@ -1,0 +1,331 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  TemplateRef,
+  ViewContainerRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+
+const QUICK_FRAME_MS = 20;
+const SLOW_FRAME_MS = 36;
+const LARGEST_STEP = 10;
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+interface EntryContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** Draws the list's template for one entry (the common module's outlet would weigh on the first download). */
+@Directive({ selector: '[appEntryOf]' })
+export class EntryOutlet<T> implements OnInit {
+  readonly appEntryOf = input.required<TemplateRef<EntryContext<T>>>();
+  readonly appEntryWith = input.required<{ item: T; index: number }>();
+  private readonly container = inject(ViewContainerRef);
+
+  ngOnInit(): void {
+    // The context reads the input, so a new item (a list of the same length) is drawn anew.
+    const entry = this.appEntryWith;
+    this.container.createEmbeddedView(this.appEntryOf(), {
+      get $implicit() {
+        return entry().item;
+      },
+      get index() {
+        return entry().index;
+      },
+    });
+  }
+}
+
+/** The entries from `start` (inclusive) to `end` (exclusive), and the room the others take. */
+export interface ListWindow<T> {
+  before: number;
+  entries: { item: T; index: number }[];
+  after: number;
+}
+
+/** The part of a list to draw around a visible stretch, in the list's own pixels. */
+export function windowAround(
+  heights: readonly number[],
+  estimate: number,
+  from: number,
+  to: number,
+): { start: number; end: number; before: number; after: number } {
+  let top = 0;
+  let start = heights.length;
+  let end = heights.length;
+  let before = 0;
+  for (let index = 0; index < heights.length; index++) {
+    const height = Number.isNaN(heights[index]) ? estimate : heights[index];
+    if (start === heights.length && top + height > from) {
+      start = index;
+      before = top;
+    }
+    if (top >= to) {
+      end = index;
+      break;
+    }
+    top += height;
+  }
+  if (start === heights.length) before = top;
+  if (end < start) end = start;
+  let after = 0;
+  for (let index = end; index < heights.length; index++)
+    after += Number.isNaN(heights[index]) ? estimate : heights[index];
+  return { start, end, before, after };
+}
+
+/**
+ * A long list of which only the entries within a screen or so of the visible part of the
+ * `ion-content` around it are in the page; blank room stands for the others, first as an
+ * estimate, then as each entry's measured height once it has been drawn. Thousands of cards in
+ * the page made every frame of a scroll long; this way a frame draws a screenful at most.
+ * A change of height above the visible part keeps what the student sees where it is.
+ * `<app-window-list [items]="list" [template]="entry" /><ng-template #entry let-item let-index="index">…</ng-template>`
+ */
+@Component({
+  selector: 'app-window-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EntryOutlet],
+  template: `
+    <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
+    @for (entry of shown().entries; track entry.index) {
+      <div class="entry" [attr.data-index]="entry.index">
+        <ng-container [appEntryOf]="template()" [appEntryWith]="entry" />
+      </div>
+    }
+    <div class="room" aria-hidden="true" [style.height.px]="shown().after"></div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    /* Each entry holds its own margins, so its measured height is the room it takes. */
+    .entry {
+      display: flow-root;
+    }
+  `,
+})
+export class WindowList<T> implements AfterViewInit {
+  readonly items = input.required<readonly T[]>();
+  /** The height of an entry not yet drawn, until some have been measured. */
+  readonly estimate = input(80);
+  /** The entries drawn before the page has been laid out (a screenful). */
+  readonly first = input(16);
+  /** What one entry looks like (its item and index as the template's context). */
+  readonly template = input.required<TemplateRef<EntryContext<T>>>();
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** Measured heights by index, NaN where not drawn yet; they belong to `list`. */
+  private heights: number[] = [];
+  private measured = 0;
+  private measuredSum = 0;
+  private list: readonly T[] | null = null;
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+  /** The entry the student sees at the top, and where it lies in the scrolled content. */
+  private anchor: { index: number; at: number } | null = null;
+  /** The entries drawn, and the measures they were laid out with. */
+  private readonly span = signal<{ start: number; end: number; version: number } | null>(null);
+  private version = 0;
+  private destroyed = false;
+  private scrollTop = 0;
+  private lastFrame = now();
+  private step = 4;
+
+  protected readonly shown = computed((): ListWindow<T> => {
+    const all = this.items();
+    this.fresh(all);
+    const span = this.span() ?? { start: 0, end: this.first(), version: 0 };
+    const estimate = this.average();
+    const start = Math.min(span.start, all.length);
+    const end = Math.min(Math.max(span.end, start), all.length);
+    let before = 0;
+    for (let index = 0; index < start; index++) before += this.height(index, estimate);
+    let after = 0;
+    for (let index = end; index < all.length; index++) after += this.height(index, estimate);
+    const entries: { item: T; index: number }[] = [];
+    for (let index = start; index < end; index++) entries.push({ item: all[index], index });
+    if (this.scroller) this.schedule();
+    return { before, entries, after };
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.resized?.disconnect();
+      this.added?.disconnect();
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+    });
+  }
+
+  private resized: ResizeObserver | null = null;
+  private added: MutationObserver | null = null;
+
+  ngAfterViewInit(): void {
+    void this.attach();
+  }
+
+  private async attach(): Promise<void> {
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    if (typeof content?.getScrollElement !== 'function' || typeof ResizeObserver === 'undefined') return;
+    const scroller = await content.getScrollElement();
+    if (this.destroyed) return;
+    this.scroller = scroller;
+    // The list keeps the visible entry in place itself; the browser's own anchoring would do it twice.
+    scroller.style.overflowAnchor = 'none';
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.resized = new ResizeObserver((changes) => this.measure(changes));
+    this.added = new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => node instanceof HTMLElement && this.resized?.observe(node));
+        record.removedNodes.forEach((node) => node instanceof HTMLElement && this.resized?.unobserve(node));
+      }
+    });
+    this.added.observe(this.host, { childList: true });
+    for (const child of Array.from(this.host.children)) this.resized.observe(child);
+    this.schedule();
+  }
+
+  private readonly onScroll = () => this.schedule();
+
+  private schedule(): void {
+    if (this.frame || this.destroyed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  /** A new list starts with no measures. */
+  private fresh(all: readonly T[]): void {
+    if (all === this.list) return;
+    this.list = all;
+    this.heights = new Array<number>(all.length).fill(NaN);
+    this.measured = 0;
+    this.measuredSum = 0;
+    this.anchor = null;
+  }
+
+  private average(): number {
+    return this.measured > 0 ? this.measuredSum / this.measured : this.estimate();
+  }
+
+  private height(index: number, estimate: number): number {
+    const height = this.heights[index];
+    return Number.isNaN(height) ? estimate : height;
+  }
+
+  /** The entries of the visible part and a screen or so around it. */
+  private update(): void {
+    const scroller = this.scroller;
+    const all = this.list;
+    if (!scroller || !all || scroller.clientHeight === 0) return;
+    const view = scroller.getBoundingClientRect();
+    const top = view.top - this.host.getBoundingClientRect().top;
+    const screen = scroller.clientHeight;
+    this.keepAnchor(view.top);
+    const estimate = this.average();
+    const wanted = windowAround(this.heights, estimate, top - screen, top + 2 * screen);
+    const visible = windowAround(this.heights, estimate, top, top + screen);
+    const span = this.span() ?? { start: 0, end: Math.min(all.length, this.first()), version: -1 };
+    const budget = this.budget(now());
+    let start: number;
+    let end: number;
+    if (span.start >= visible.end || span.end <= visible.start) {
+      // Away from what is drawn (a fling, a jump): the visible entries alone, as many as the
+      // frames allow, the rest in the frames after.
+      start = visible.start;
+      end = Math.min(visible.end, visible.start + budget);
+    } else {
+      // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
+      const down = this.scrollTop <= scroller.scrollTop;
+      let left = budget;
+      end = span.end > wanted.end ? wanted.end : span.end;
+      start = span.start < wanted.start ? wanted.start : span.start;
+      const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
+      const grow = (isEnd: boolean, n: number) => {
+        if (isEnd) end += n;
+        else start -= n;
+        left -= n;
+      };
+      grow(down, ahead(left));
+      grow(!down, down ? Math.min(start - wanted.start, left) : Math.min(wanted.end - end, left));
+    }
+    this.scrollTop = scroller.scrollTop;
+    if (span.start !== start || span.end !== end || this.span()?.version !== this.version)
+      this.span.set({ start, end, version: this.version });
+    if (start > wanted.start || end < wanted.end) this.schedule();
+  }
+
+  /**
+   * How many entries a frame may add: more while frames stay within a refresh or two, fewer
+   * when one ran long (the toolkit's components are drawn in the frames after they are made).
+   */
+  private budget(time: number): number {
+    const spent = time - this.lastFrame;
+    this.lastFrame = time;
+    if (spent <= QUICK_FRAME_MS) this.step = Math.min(LARGEST_STEP, Math.ceil(this.step * 1.5));
+    else if (spent > SLOW_FRAME_MS) this.step = Math.max(1, Math.floor(this.step * 0.6));
+    return this.step;
+  }
+
+  /** Notes the first entry whose bottom is in sight, by where it lies in the content. */
+  private keepAnchor(viewTop: number): void {
+    const scroller = this.scroller!;
+    this.anchor = null;
+    for (const child of Array.from(this.host.children)) {
+      if (!(child instanceof HTMLElement) || !child.classList.contains('entry')) continue;
+      const box = child.getBoundingClientRect();
+      if (box.bottom > viewTop) {
+        this.anchor = { index: Number(child.dataset['index']), at: box.top - viewTop + scroller.scrollTop };
+        return;
+      }
+    }
+  }
+
+  /** Takes the drawn entries' heights, and moves the scroll by any shift above the visible part. */
+  private measure(changes: ResizeObserverEntry[]): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    let changed = false;
+    for (const change of changes) {
+      const element = change.target as HTMLElement;
+      if (!element.classList.contains('entry') || !element.isConnected) continue;
+      const index = Number(element.dataset['index']);
+      const height = element.getBoundingClientRect().height;
+      const old = this.heights[index];
+      if (index >= this.heights.length || Math.abs((Number.isNaN(old) ? -1 : old) - height) < 0.5) continue;
+      if (Number.isNaN(old)) this.measured++;
+      else this.measuredSum -= old;
+      this.measuredSum += height;
+      this.heights[index] = height;
+      changed = true;
+    }
+    const view = scroller.getBoundingClientRect();
+    if (this.anchor && scroller.scrollTop > 0) {
+      const element = this.host.querySelector<HTMLElement>(`.entry[data-index="${this.anchor.index}"]`);
+      if (element) {
+        const at = element.getBoundingClientRect().top - view.top + scroller.scrollTop;
+        const shift = at - this.anchor.at;
+        if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+      }
+    }
+    this.keepAnchor(view.top);
+    if (changed) {
+      this.version++;
+      this.schedule();
+    }
+  }
+}
