@@ -142,7 +142,7 @@ try {
   // Cards drawn: every card of the reader in the page, then the frame that paints them.
   const drawn = await page.evaluate(async (count) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const cards = () => document.querySelectorAll('ion-modal page-modal-view ion-card').length;
+    const cards = () => document.querySelectorAll('ion-modal page-modal-view .card').length;
     const deadline = performance.now() + 30_000;
     while (cards() !== count) {
       if (performance.now() > deadline) throw new Error('the cards were not drawn within 30 s');

@@ -68,7 +68,7 @@ const LISTS = [
     name: 'reader cards',
     answer: 'book/book_category_read',
     body: { status: 'true', msg: '', tutorial_details: cards },
-    entry: 'ion-modal page-modal-view ion-card',
+    entry: 'ion-modal page-modal-view .card',
     last: `Section ${COUNT}`,
     scroller: 'ion-modal page-modal-view ion-content',
     open: async (page) => {

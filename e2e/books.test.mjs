@@ -78,10 +78,10 @@ function currentMatch(page) {
       const highlight = CSS.highlights.get('current');
       const range = highlight ? [...highlight][0] : null;
       if (!range) return null;
-      const card = range.startContainer.parentElement.closest('ion-card');
+      const card = range.startContainer.parentElement.closest('.card');
       return {
         text: range.toString(),
-        page: card.querySelector('ion-card-title').textContent.trim(),
+        page: card.querySelector('.card-title').textContent.trim(),
         offset: range.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
         scrollTop: scroller.scrollTop,
       };
@@ -110,13 +110,17 @@ describe('books: categories and the reader with find-in-text', () => {
     assert.deepEqual(await headings(), ['Physics', 'Applied physics']);
     await shot(page, 'books-categories-filtered');
     await view.locator('.cell button', { hasText: 'Applied physics' }).click();
-    await modal(page).locator('page-modal-view ion-card').first().waitFor();
-    // A long category comes a screenful first, the rest in the frames after.
-    await modal(page)
-      .locator('page-modal-view ion-card')
-      .nth(PAGES - 1)
-      .waitFor();
-    assert.equal(await modal(page).locator('page-modal-view ion-card').count(), PAGES);
+    await modal(page).locator('page-modal-view .card').first().waitFor();
+    // A long category keeps only the cards near the screen in the page; a scroll to the end
+    // reaches its last page.
+    const content = modal(page).locator('page-modal-view ion-content');
+    const last = modal(page).locator('page-modal-view .card-title', { hasText: `Page ${PAGES}` });
+    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
+      await content.evaluate(async (c) => (await c.getScrollElement()).scrollBy(0, 2000));
+      await page.waitForTimeout(50);
+    }
+    await last.waitFor();
+    assert.ok((await modal(page).locator('page-modal-view .card').count()) < PAGES / 2);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });
@@ -126,7 +130,7 @@ describe('books: categories and the reader with find-in-text', () => {
     const view = await openReader(page);
     await view.locator('.cell button', { hasText: 'Physics' }).first().click();
     const reader = modal(page).locator('page-modal-view');
-    await reader.locator('ion-card').first().waitFor();
+    await reader.locator('.card').first().waitFor();
     await shot(page, 'books-reader');
 
     await reader.locator('ion-searchbar input').fill(TERM);
@@ -197,7 +201,7 @@ describe('books: categories and the reader with find-in-text', () => {
     await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
     await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).first().click();
     const reader = modal(page).locator('page-modal-view');
-    await reader.locator('ion-card').first().waitFor();
+    await reader.locator('.card').first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     return { page, reader };
   }
@@ -272,7 +276,7 @@ describe('books: categories and the reader with find-in-text', () => {
     const text = modal(page).locator('page-modal-view .target-elements');
     await text.locator('pre').waitFor();
     const look = await text.evaluate((paragraph) => {
-      const card = paragraph.closest('ion-card-content').getBoundingClientRect();
+      const card = paragraph.closest('.card-content').getBoundingClientRect();
       const style = (selector) => getComputedStyle(paragraph.querySelector(selector));
       const box = (selector) => paragraph.querySelector(selector).getBoundingClientRect();
       const lines = (element) => {
@@ -329,7 +333,7 @@ describe('books: categories and the reader with find-in-text', () => {
     await closeAnnouncement(page);
     await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
     await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).first().click();
-    await modal(page).locator('page-modal-view ion-card').first().waitFor();
+    await modal(page).locator('page-modal-view .card').first().waitFor();
     const reader = await width();
     for (const box of [announcement, reader]) {
       assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 820, 1180]);

@@ -4,7 +4,7 @@ import {
   FindInText,
   Highlighter,
   Match,
-  PendingCards,
+  ReadingCards,
   ReadingScroller,
   markHighlighter,
   rangeHighlighter,
@@ -231,72 +231,91 @@ describe('FindInText stepping', () => {
   });
 });
 
-describe('FindInText over cards not drawn yet', () => {
-  // Two cards drawn, two still to come; drawing one puts it into the area, as the reader does.
-  function setUpPending() {
-    const later = ['The <i>quark</i> of page three.', '<p>Page four:</p><p>a quark, and <b>quarks</b>.</p>'];
-    const area = readingArea(['A quark on page one.', 'No match here.']);
+describe('FindInText over cards of which only some stand in the page', () => {
+  // Four cards, the first two in the page; drawing one puts it (alone) into the area, as the
+  // windowed reader does when a match far from the screen is stepped to.
+  const CARDS = [
+    'A quark on page one.',
+    'No match here.',
+    'The <i>quark</i> of page three.',
+    '<p>Page four:</p><p>a quark, and <b>quarks</b>.</p>',
+  ];
+  function setUpCards() {
+    const area = readingArea(CARDS.slice(0, 2));
     const inert = document.implementation.createHTMLDocument('');
     const drawn: number[] = [];
-    const pending: PendingCards = {
-      drawn: () => area.children.length,
+    const section = (card: number) => {
+      const element = document.createElement('section');
+      element.dataset['card'] = String(card);
+      element.innerHTML = `<h2>Page ${card + 1}</h2><p class="target-elements"></p>`;
+      element.querySelector('p')!.innerHTML = CARDS[card];
+      return element;
+    };
+    area.querySelectorAll('section').forEach((element, card) => (element.dataset['card'] = String(card)));
+    const cards: ReadingCards = {
       texts: () =>
-        later.slice(area.children.length - 2).map((html, i) => {
+        CARDS.map((html, card) => {
           const p = inert.createElement('p');
           p.innerHTML = html;
           const nodes: Text[] = [];
           const walker = inert.createTreeWalker(p, NodeFilter.SHOW_TEXT);
           for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
-          return { card: area.children.length + i, nodes };
+          return { card, nodes };
         }),
       draw: async (card) => {
         drawn.push(card);
-        while (area.children.length <= card) {
-          const section = document.createElement('section');
-          section.innerHTML = '<h2>Page</h2><p class="target-elements"></p>';
-          section.querySelector('p')!.innerHTML = later[area.children.length - 2];
-          area.appendChild(section);
-        }
-        return area.children[card];
+        const there = area.querySelector(`section[data-card="${card}"]`);
+        if (there) return there;
+        area.replaceChildren(section(card));
+        return area.firstElementChild;
       },
     };
     const { scroller, scrolls } = recordingScroller(area);
-    const find = new FindInText(area, scroller, () => undefined, markHighlighter(), pending);
+    const find = new FindInText(area, scroller, () => undefined, markHighlighter(), cards);
     const current = () => [...area.querySelectorAll('mark.current')].map((m) => m.closest('section')!.innerHTML);
     return { area, find, drawn, scrolls, current };
   }
 
-  it('finds the matches of cards still to come, in order, and draws a card when its match is stepped to', async () => {
-    const { area, find, drawn, current } = setUpPending();
+  it('finds the matches of every card once, in order, and draws a card when its match is stepped to', async () => {
+    const { area, find, drawn, current } = setUpCards();
     find.searchString('quark');
-    expect(find.markResults.map((m) => [m.card ?? 'drawn', m.node.data.slice(m.start, m.end)])).toEqual([
-      ['drawn', 'quark'],
+    expect(find.markResults.map((m) => [m.card, m.node.data.slice(m.start, m.end)])).toEqual([
+      [0, 'quark'],
       [2, 'quark'],
       [3, 'quark'],
       [3, 'quark'],
     ]);
     await find.showCurrentMark('next');
-    expect(drawn).toEqual([]);
+    expect(drawn).toEqual([0]);
+    expect(area.querySelector('mark.current')!.closest('section')!.dataset['card']).toBe('0');
     await find.showCurrentMark('next');
-    expect(drawn).toEqual([2]);
-    expect(area.children).toHaveLength(3);
+    expect(drawn).toEqual([0, 2]);
     expect(current()).toEqual([
-      '<h2>Page</h2><p class="target-elements">The <i><mark class="current">quark</mark></i> of page three.</p>',
+      '<h2>Page 3</h2><p class="target-elements">The <i><mark class="current">quark</mark></i> of page three.</p>',
     ]);
     // The last match of page four, in the second of its paragraphs, inside the bold word.
     await find.showCurrentMark('prev');
     await find.showCurrentMark('prev');
-    expect(drawn).toEqual([2, 3]);
+    expect(drawn).toEqual([0, 2, 0, 3]);
     expect(area.querySelector('mark.current')!.parentElement!.tagName).toBe('B');
     expect(area.querySelector('b')!.textContent).toBe('quarks');
   });
 
-  it('reads the cards drawn since the last term into its index', async () => {
-    const { find } = setUpPending();
+  it('finds a match again in its card drawn anew after the card had left the page', async () => {
+    const { area, find, current } = setUpCards();
     find.searchString('quark');
     await find.showCurrentMark('prev');
-    find.searchString('quarks');
-    expect(find.markResults.map((m) => m.card ?? 'drawn')).toEqual(['drawn']);
+    await find.showCurrentMark('next');
+    expect(current()).toHaveLength(1);
+    // The student scrolled away and back: the card is a new element now.
+    find.clearMarkedMatches();
+    find.searchString('quark');
+    find.currMarkIndx = 0;
+    area.replaceChildren();
+    await find.scrollToSearched();
+    expect(current()).toEqual([
+      '<h2>Page 1</h2><p class="target-elements">A <mark class="current">quark</mark> on page one.</p>',
+    ]);
   });
 });
 

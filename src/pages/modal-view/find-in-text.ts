@@ -5,26 +5,19 @@ export interface ReadingScroller {
   scrollToPoint(x: number, y: number): void | Promise<void>;
   /** How far the content is scrolled now. */
   position(): number | Promise<number>;
-  /** Resolves once the page has been laid out after a scroll (cards are laid out as they come into view). */
+  /** Resolves once the page has been laid out after a scroll (cards come into the page as they near the screen). */
   afterLayout(): Promise<void>;
-  /**
-   * Lays out for good the cards that a scroll to `target` brings near the screen, before the
-   * scroll is measured: their real heights, not the room held for them, then decide where it
-   * lands, and no card laid out afterwards moves it.
-   */
-  layOutAround?(target: Element | Range): void | Promise<void>;
 }
 
 /**
- * The cards not yet drawn in the page: their text, read apart from the page, and the way to
- * draw them, so that a match in a card still to come is found and can be stepped to.
+ * The cards of a category, of which only those near the screen stand in the page: the text of
+ * every card, read apart from the page as it is drawn there, and the way to bring one into the
+ * page, so that every match is found and can be stepped to wherever the student is.
  */
-export interface PendingCards {
-  /** Grows as more cards are drawn; the text index is read again when it has changed. */
-  drawn(): number;
-  /** The text nodes of each card not yet drawn, by the card's position in the list. */
+export interface ReadingCards {
+  /** The text nodes of each card that has text, by the card's position in the list. */
   texts(): { card: number; nodes: Text[] }[];
-  /** Draws the cards up to `card`; resolves with that card's element once it stands in the page. */
+  /** Draws the card; resolves with its element once it stands in the page. */
   draw(card: number): Promise<Element | null>;
 }
 
@@ -37,9 +30,10 @@ export interface Highlighter {
 export type StepDirection = 'next' | 'prev';
 
 /**
- * One match: a stretch of one text node inside a rich-text paragraph. A match in a card not
- * yet drawn lies in a node read apart from the page; `card` and `at` (where it starts in the
- * card's text) find it again in the page once the card is drawn.
+ * One match: a stretch of one text node inside a rich-text paragraph. A match of the reading
+ * cards lies in a node read apart from the page, or in the page while its card stands there;
+ * `card` and `at` (where it starts in the card's text) find it again in the page whenever its
+ * card is drawn anew.
  */
 export interface Match {
   node: Text;
@@ -143,7 +137,6 @@ export class FindInText {
   markResults: Match[] = [];
   currMarkIndx = -1;
   private index: Text[] = [];
-  private indexedCards = -1;
   /** Counts the steps, so that a step overtaken by the next one stops scrolling. */
   private steps = 0;
 
@@ -152,7 +145,7 @@ export class FindInText {
     private readonly scroller: ReadingScroller,
     private readonly noResult: () => void,
     private readonly highlighter: Highlighter = defaultHighlighter(),
-    private readonly pending: PendingCards | null = null,
+    private readonly cards: ReadingCards | null = null,
   ) {}
 
   /** Finds the term anew; the highlight of the previous term is gone first. */
@@ -160,16 +153,14 @@ export class FindInText {
     this.clearMarkedMatches();
     const words = termWords(content.trim()).map(wordPattern);
     if (words.length === 0) return;
-    const drawn = this.pending?.drawn() ?? 0;
-    if (this.index.length === 0 || !this.index[0].isConnected || drawn !== this.indexedCards) {
-      this.index = textNodesOf(this.area);
-      this.indexedCards = drawn;
-    }
     const results: Match[] = [];
-    for (const node of this.index) {
-      for (const { start, end } of findInNode(node.data, words)) results.push({ node, start, end });
+    if (!this.cards) {
+      if (this.index.length === 0 || !this.index[0].isConnected) this.index = textNodesOf(this.area);
+      for (const node of this.index) {
+        for (const { start, end } of findInNode(node.data, words)) results.push({ node, start, end });
+      }
     }
-    for (const { card, nodes } of this.pending?.texts() ?? []) {
+    for (const { card, nodes } of this.cards?.texts() ?? []) {
       let at = 0;
       for (const node of nodes) {
         for (const { start, end } of findInNode(node.data, words)) {
@@ -210,14 +201,12 @@ export class FindInText {
     if (!current.node.isConnected && current.card !== undefined) {
       const found = await this.inPage(current);
       if (step !== this.steps || !found) return;
-      current = this.markResults[this.currMarkIndx] = found;
+      current = this.markResults[this.currMarkIndx] = { ...found, card: current.card, at: current.at };
     }
     const shown = this.highlighter.show(current);
-    await this.scroller.layOutAround?.(shown);
-    if (step !== this.steps) return;
-    // Cards that come into view are laid out only then and may be taller or shorter than the
-    // room they held: that moves the match, or leaves it out of reach of the first scroll (the
-    // content was shorter then). Scroll again until the match is at the top or can go no higher.
+    // Cards that come into the page near the screen may be taller or shorter than the room they
+    // held: that moves the match, or leaves it out of reach of the first scroll (the content
+    // was shorter then). Scroll again until the match is at the top or can go no higher.
     let top = await this.scroller.topOf(shown);
     if (step !== this.steps) return;
     let before = Number.NaN;
@@ -234,9 +223,9 @@ export class FindInText {
     }
   }
 
-  /** A match of a card not drawn before, in the page once its card is drawn. */
+  /** A match of a card not in the page, there once its card is drawn. */
   private async inPage(match: Match): Promise<Match | null> {
-    const card = await this.pending?.draw(match.card!);
+    const card = await this.cards?.draw(match.card!);
     if (!card) return null;
     const length = match.end - match.start;
     let at = match.at ?? 0;
@@ -316,21 +305,11 @@ export function markHighlighter(): Highlighter {
   };
 }
 
-/** The class that has a card laid out whether or not it is near the screen (see the reader's styles). */
-export const LAID_OUT = 'laid-out';
-
-/**
- * The scroller of an IonContent whose cards (children of `area`) are laid out only as they come
- * near the screen: offsets are taken from the layout, not from offsetTop chains.
- */
-export function contentScroller(
-  content: {
-    getScrollElement(): Promise<HTMLElement>;
-    scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
-  },
-  area?: HTMLElement,
-): ReadingScroller {
-  let held: Element[] = [];
+/** The scroller of an IonContent: offsets are taken from the layout, not from offsetTop chains. */
+export function contentScroller(content: {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
+}): ReadingScroller {
   return {
     async topOf(target) {
       const scroller = await content.getScrollElement();
@@ -339,32 +318,5 @@ export function contentScroller(
     scrollToPoint: (x, y) => content.scrollToPoint(x, y, 0),
     position: async () => (await content.getScrollElement()).scrollTop,
     afterLayout: () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    async layOutAround(target) {
-      // The cards held by the last step keep the size they were laid out with once let go.
-      for (const card of held) card.classList.remove(LAID_OUT);
-      held = [];
-      if (!area) return;
-      const node = target instanceof Range ? target.startContainer : target;
-      let card: Element | null = node instanceof Element ? node : node.parentElement;
-      while (card && card.parentElement !== area) card = card.parentElement;
-      if (!card) return;
-      // The browser lays out what is within one and a half screens of the screen; the cards
-      // that will be there once the match is at the top: two screens above it, three below.
-      const screen = (await content.getScrollElement()).clientHeight;
-      const hold = (element: Element) => {
-        element.classList.add(LAID_OUT);
-        held.push(element);
-        return element.getBoundingClientRect().height;
-      };
-      let below = hold(card);
-      for (let next = card.nextElementSibling; next && below < 3 * screen; next = next.nextElementSibling) {
-        below += hold(next);
-      }
-      let above = 0;
-      for (let previous = card.previousElementSibling; previous && above < 2 * screen;) {
-        above += hold(previous);
-        previous = previous.previousElementSibling;
-      }
-    },
   };
 }

@@ -26,9 +26,9 @@ describe('ModalViewPage', () => {
     page = fixture.componentInstance;
   }
 
-  const cards = () => Array.from(root.querySelectorAll('ion-card'));
+  const cards = () => Array.from(root.querySelectorAll('.card'));
   const parts = (card: Element) =>
-    Array.from(card.querySelectorAll('ion-card-content > *')).map((e) => e.className.split(' ')[0] || e.tagName);
+    Array.from(card.querySelectorAll('.card-content > *')).map((e) => e.className.split(' ')[0] || e.tagName);
   const type = (value: string) =>
     root.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   const toasts = () => f.overlays.events.filter((e) => e.kind === 'toast');
@@ -40,7 +40,7 @@ describe('ModalViewPage', () => {
       { doc_type: 'image', file_name: '' },
       { doc_type: 'doc', file_name: '', description: '' },
     ]);
-    expect(cards().map((c) => c.querySelector('ion-card-title')?.textContent?.trim())).toEqual([
+    expect(cards().map((c) => c.querySelector('.card-title')?.textContent?.trim())).toEqual([
       'Page 1',
       'Page 2',
       'Page 3',
@@ -114,10 +114,11 @@ describe('ModalViewPage', () => {
     type('quark');
     expect(page.markResults).toHaveLength(1);
     root.querySelectorAll<HTMLElement>('ion-buttons ion-button')[1].click();
-    for (let i = 0; i < 20 && !root.querySelector('mark.current'); i++) await fixture.whenStable();
+    // The card is drawn in a later frame, not within a turn of the test's zone.
+    await vi.waitFor(() => expect(root.querySelector('mark.current')).not.toBeNull(), { timeout: 3000 });
     const mark = root.querySelector('mark.current');
     expect(mark?.textContent).toBe('quark');
-    expect(mark?.closest('ion-card')?.querySelector('ion-card-title')?.textContent?.trim()).toBe('Page 100');
+    expect(mark?.closest('.card')?.querySelector('.card-title')?.textContent?.trim()).toBe('Page 100');
   });
 
   it('steps to the next match when the search form is submitted', async () => {

@@ -13,10 +13,6 @@ import {
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,31 +27,18 @@ import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
 import { RichText } from '../shared/rich-text';
-import { FindInText, NO_RESULT, PendingCards, StepDirection, TARGET, contentScroller } from './find-in-text';
+import { FindInText, NO_RESULT, ReadingCards, StepDirection, TARGET, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
-import { inSlices } from '../shared/slices';
+import { WindowList } from '../shared/window-list';
 
-/** Cards that fill the screen, drawn before the rest of a long category. */
+/** Cards that fill the screen, drawn before the page has been laid out. */
 const FIRST_CARDS = 4;
 
 /** The content of one book category as numbered cards, with find-in-text over their rich text. */
 @Component({
   selector: 'page-modal-view',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonSearchbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    RichText,
-  ],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, RichText, WindowList],
   templateUrl: './modal-view.page.html',
   styleUrl: './modal-view.page.scss',
 })
@@ -78,11 +61,12 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
     })),
   );
   readonly searchField = { content: signal('') };
-  /** The cards drawn so far: a screenful at once, the rest of a long category in the frames after. */
-  protected readonly cards = inSlices(this.docs, FIRST_CARDS);
+  protected readonly firstCards = FIRST_CARDS;
 
   private readonly content = viewChild.required(IonContent);
-  private readonly reading = viewChild.required<ElementRef<HTMLElement>>('reading');
+  /** Only the cards near the screen stand in the page: thousands of cards made every frame of a scroll long. */
+  private readonly cards = viewChild.required(WindowList);
+  private readonly reading = viewChild.required(WindowList, { read: ElementRef<HTMLElement> });
   private finder: FindInText | null = null;
 
   constructor() {
@@ -93,16 +77,17 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
     const area = this.reading().nativeElement;
     this.finder = new FindInText(
       area,
-      contentScroller(this.content(), area),
+      contentScroller(this.content()),
       () => void this.overlays.toast(NO_RESULT, 3000, 'top'),
       undefined,
-      this.pendingCards(area),
+      this.readingCards(),
     );
   }
 
-  /** The text of the cards still to be drawn, read apart from the page as it will be drawn. */
-  private pendingCards(area: HTMLElement): PendingCards {
-    const texts = new Map<number, Text[]>();
+  /** The text of every card, read apart from the page as the page draws it. */
+  private readingCards(): ReadingCards {
+    let texts = new Map<number, Text[]>();
+    let of: unknown = null;
     const inert = document.implementation.createHTMLDocument('');
     const read = (description: string): Text[] => {
       const paragraph = inert.createElement('p');
@@ -114,34 +99,23 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
         if ((node as Text).data) nodes.push(node as Text);
       return nodes;
     };
-    // The cards in the page, counted there: a slice asked for is drawn only at the next redraw.
-    const drawn = () => area.children.length;
     return {
-      drawn,
       texts: () => {
         const items = this.docs();
-        const pending: { card: number; nodes: Text[] }[] = [];
-        for (let card = drawn(); card < items.length; card++) {
+        if (items !== of) {
+          texts = new Map();
+          of = items;
+        }
+        const all: { card: number; nodes: Text[] }[] = [];
+        for (let card = 0; card < items.length; card++) {
           if (!items[card].description) continue;
           let nodes = texts.get(card);
           if (!nodes) texts.set(card, (nodes = read(items[card].description)));
-          pending.push({ card, nodes });
+          all.push({ card, nodes });
         }
-        return pending;
+        return all;
       },
-      draw: (card) => {
-        if (card < drawn()) return Promise.resolve(area.children[card] ?? null);
-        this.cards.showAtLeast(card + 1);
-        // Drawn at the next redraw; a card that does not come (the list changed) gives up.
-        return new Promise((resolve) => {
-          let frames = 0;
-          const check = () => {
-            if (area.children.length > card || ++frames > 60) resolve(area.children[card] ?? null);
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        });
-      },
+      draw: async (card) => (await this.cards().reveal(card))?.querySelector('.card') ?? null,
     };
   }
 

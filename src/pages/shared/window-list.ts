@@ -8,10 +8,12 @@ import {
   OnInit,
   TemplateRef,
   ViewContainerRef,
+  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 
 const QUICK_FRAME_MS = 20;
@@ -141,12 +143,16 @@ export class WindowList<T> implements AfterViewInit {
   private scrollTop = 0;
   private lastFrame = now();
   private step = 4;
+  /** The height the page holds for an entry not drawn: what was known at the last redraw. */
+  private drawnEstimate = 0;
+  /** An entry drawn on request away from the view (`reveal`), kept until the view reaches it. */
+  private pinned: { index: number; frames: number } | null = null;
 
   protected readonly shown = computed((): ListWindow<T> => {
     const all = this.items();
     this.fresh(all);
     const span = this.span() ?? { start: 0, end: this.first(), version: 0 };
-    const estimate = this.average();
+    const estimate = (this.drawnEstimate = this.average());
     const start = Math.min(span.start, all.length);
     const end = Math.min(Math.max(span.end, start), all.length);
     let before = 0;
@@ -160,6 +166,13 @@ export class WindowList<T> implements AfterViewInit {
   });
 
   constructor() {
+    // The entries just drawn are measured, and what the student sees put back in place, before
+    // anything else reads the page (a frame's callbacks, the paint): measured later, a shift
+    // would be seen, or taken for where things are.
+    afterRenderEffect(() => {
+      this.shown();
+      untracked(() => this.settle());
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       if (this.frame) cancelAnimationFrame(this.frame);
@@ -186,7 +199,8 @@ export class WindowList<T> implements AfterViewInit {
     // The list keeps the visible entry in place itself; the browser's own anchoring would do it twice.
     scroller.style.overflowAnchor = 'none';
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    this.resized = new ResizeObserver((changes) => this.measure(changes));
+    // Sizes that change after a redraw (a picture that arrives, a font) are measured as they come.
+    this.resized = new ResizeObserver((changes) => this.measure(changes.map((change) => change.target)));
     this.added = new MutationObserver((records) => {
       for (const record of records) {
         record.addedNodes.forEach((node) => node instanceof HTMLElement && this.resized?.observe(node));
@@ -235,10 +249,25 @@ export class WindowList<T> implements AfterViewInit {
     const view = scroller.getBoundingClientRect();
     const top = view.top - this.host.getBoundingClientRect().top;
     const screen = scroller.clientHeight;
-    this.keepAnchor(view.top);
-    const estimate = this.average();
+    this.hold();
+    // The page's own measures, so that where the view is and what the page shows agree.
+    const estimate = this.drawnEstimate;
     const wanted = windowAround(this.heights, estimate, top - screen, top + 2 * screen);
+    // Entries are let go only a screen further out than they are drawn: estimates that change
+    // as entries are measured would otherwise have the edges come and go from frame to frame.
+    const kept = windowAround(this.heights, estimate, top - 2 * screen, top + 3 * screen);
     const visible = windowAround(this.heights, estimate, top, top + screen);
+    if (this.pinned) {
+      // The revealed entry stays drawn until the scroll that goes to it has come (or, should
+      // it never come, for about a second), or the view would be drawn back at once.
+      const { index } = this.pinned;
+      const reached = index >= visible.start && index < Math.max(visible.end, visible.start + 1);
+      if (!reached && ++this.pinned.frames < 60) {
+        this.schedule();
+        return;
+      }
+      this.pinned = null;
+    }
     const span = this.span() ?? { start: 0, end: Math.min(all.length, this.first()), version: -1 };
     const budget = this.budget(now());
     let start: number;
@@ -252,8 +281,8 @@ export class WindowList<T> implements AfterViewInit {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
       let left = budget;
-      end = span.end > wanted.end ? wanted.end : span.end;
-      start = span.start < wanted.start ? wanted.start : span.start;
+      end = Math.min(span.end, Math.max(kept.end, wanted.end));
+      start = Math.max(span.start, Math.min(kept.start, wanted.start));
       const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
       const grow = (isEnd: boolean, n: number) => {
         if (isEnd) end += n;
@@ -281,28 +310,43 @@ export class WindowList<T> implements AfterViewInit {
     return this.step;
   }
 
-  /** Notes the first entry whose bottom is in sight, by where it lies in the content. */
-  private keepAnchor(viewTop: number): void {
+  /**
+   * Keeps what the student sees in place: the entry noted last at the top of the view is put
+   * back where it was in the content, should anything above it have changed its height since,
+   * and the entry now at the top is noted. A scroll moves no entry within the content.
+   */
+  private hold(): void {
     const scroller = this.scroller!;
+    const view = scroller.getBoundingClientRect().top;
+    if (this.anchor && scroller.scrollTop > 0) {
+      const element = this.host.querySelector<HTMLElement>(`:scope > .entry[data-index="${this.anchor.index}"]`);
+      if (element) {
+        const shift = element.getBoundingClientRect().top - view + scroller.scrollTop - this.anchor.at;
+        if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+      }
+    }
     this.anchor = null;
     for (const child of Array.from(this.host.children)) {
       if (!(child instanceof HTMLElement) || !child.classList.contains('entry')) continue;
       const box = child.getBoundingClientRect();
-      if (box.bottom > viewTop) {
-        this.anchor = { index: Number(child.dataset['index']), at: box.top - viewTop + scroller.scrollTop };
+      if (box.bottom > view) {
+        this.anchor = { index: Number(child.dataset['index']), at: box.top - view + scroller.scrollTop };
         return;
       }
     }
   }
 
-  /** Takes the drawn entries' heights, and moves the scroll by any shift above the visible part. */
-  private measure(changes: ResizeObserverEntry[]): void {
-    const scroller = this.scroller;
-    if (!scroller) return;
+  /** After a redraw of the list: the heights of the entries in the page, then the view held. */
+  private settle(): void {
+    if (!this.scroller) return;
+    this.measure(Array.from(this.host.children));
+  }
+
+  /** Takes the heights of `elements` (the entries among them), and holds the view. */
+  private measure(elements: Element[]): void {
     let changed = false;
-    for (const change of changes) {
-      const element = change.target as HTMLElement;
-      if (!element.classList.contains('entry') || !element.isConnected) continue;
+    for (const element of elements) {
+      if (!(element instanceof HTMLElement) || !element.classList.contains('entry') || !element.isConnected) continue;
       const index = Number(element.dataset['index']);
       const height = element.getBoundingClientRect().height;
       const old = this.heights[index];
@@ -313,19 +357,36 @@ export class WindowList<T> implements AfterViewInit {
       this.heights[index] = height;
       changed = true;
     }
-    const view = scroller.getBoundingClientRect();
-    if (this.anchor && scroller.scrollTop > 0) {
-      const element = this.host.querySelector<HTMLElement>(`.entry[data-index="${this.anchor.index}"]`);
-      if (element) {
-        const at = element.getBoundingClientRect().top - view.top + scroller.scrollTop;
-        const shift = at - this.anchor.at;
-        if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
-      }
-    }
-    this.keepAnchor(view.top);
+    this.hold();
     if (changed) {
       this.version++;
       this.schedule();
     }
+  }
+
+  /**
+   * Draws the entry at `index` (and the next ones, up to a screenful) wherever the view is, for
+   * a scroll to it that follows; resolves with the entry's element once it stands in the page,
+   * or null for an index the list has not, or when the list changed meanwhile.
+   */
+  reveal(index: number): Promise<HTMLElement | null> {
+    const all = this.list ?? this.items();
+    if (!Number.isInteger(index) || index < 0 || index >= all.length) return Promise.resolve(null);
+    const find = () => this.host.querySelector<HTMLElement>(`:scope > .entry[data-index="${index}"]`);
+    const span = this.span();
+    this.pinned = { index, frames: 0 };
+    if (!find() || !span || index < span.start || index >= span.end) {
+      const end = Math.min(all.length, index + Math.max(1, this.first()));
+      this.span.set({ start: index, end, version: this.version });
+    }
+    return new Promise((resolve) => {
+      let frames = 0;
+      const check = () => {
+        const element = find();
+        if (element || this.destroyed || this.list !== all || ++frames > 60) resolve(element);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
   }
 }
