@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Find-in-text over a long book category (200 cards, 1 MB of rich text) in headless Chromium:
-//   cards drawn   from the category's answer arriving to all cards painted (goal: at most 1 s)
+//   first screen  from the category's answer arriving to the cards of the first screen painted
+//                 (goal: at most 1 s; the reader keeps only the cards near the screen in the page)
 //   keystroke     from the search bar's input event to the updated match list, for 20 terms of
 //                 1 to 12 letters; the reader's way (a text index, the current match drawn as a
 //                 highlight) and, in the same run, one mark.js instance over the reading area and
@@ -8,7 +9,7 @@
 //                 100 ms and 0.2 × naive.
 //   current match where the top edge of the current match lands after a step
 // The reader is the built app's own screen on the stand-in server, with the category's answer
-// put in its way; the other ways run over the same drawn cards. It prints figures and asserts
+// put in its way; the other ways run over the whole category drawn beside it. It prints figures and asserts
 // nothing. Build the app first (npm run build).
 /* global Mark -- mark.js, loaded into the page */
 import { existsSync } from 'node:fs';
@@ -139,30 +140,43 @@ try {
   await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
   await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).click();
 
-  // Cards drawn: every card of the reader in the page, then the frame that paints them.
-  const drawn = await page.evaluate(async (count) => {
+  // First screen: the reader's cards down to the bottom of the screen, then the frame that
+  // paints them (the reader keeps only the cards near the screen in the page).
+  const drawn = await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const cards = () => document.querySelectorAll('ion-modal page-modal-view .card').length;
+    const full = () => {
+      const content = document.querySelector('ion-modal page-modal-view ion-content');
+      const cards = document.querySelectorAll('ion-modal page-modal-view .card');
+      return (
+        content &&
+        cards.length > 0 &&
+        cards[cards.length - 1].getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom
+      );
+    };
     const deadline = performance.now() + 30_000;
-    while (cards() !== count) {
-      if (performance.now() > deadline) throw new Error('the cards were not drawn within 30 s');
+    while (!full()) {
+      if (performance.now() > deadline) throw new Error('the first screen was not drawn within 30 s');
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     await frame();
     return window.__bench.loaded === null ? null : performance.now() - window.__bench.loaded;
-  }, CARDS);
+  });
   await page
     .locator('ion-loading')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  await page.addScriptTag({ path: path.join(root, 'node_modules/mark.js/dist/mark.min.js') });
+  // From the app's own origin: its Content-Security-Policy allows no script put in by hand.
+  const markJs = `${server.url}bench-mark.min.js`;
+  await page.route(markJs, (route) =>
+    route.fulfill({ path: path.join(root, 'node_modules/mark.js/dist/mark.min.js'), contentType: 'text/javascript' }),
+  );
+  await page.addScriptTag({ url: markJs });
 
   const measure = (way) =>
     page.evaluate(
-      async ({ terms, way }) => {
+      async ({ terms, way, descriptions }) => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         const reader = document.querySelector('ion-modal page-modal-view');
-        const area = reader.querySelector('.reading');
         let input;
         let count = () => null;
         let cleanUp = () => undefined;
@@ -170,6 +184,14 @@ try {
           // The screen's own search bar: its input event runs the screen's search.
           input = reader.querySelector('ion-searchbar input');
         } else {
+          // The whole category in the page, as the marking library needs it, beside the reader.
+          const area = document.body.appendChild(document.createElement('div'));
+          area.style.cssText = 'position: absolute; top: 0; left: -10000px; width: 360px';
+          for (const [index, html] of descriptions.entries()) {
+            const card = area.appendChild(document.createElement('section'));
+            card.innerHTML = `<h2>Page ${index + 1}</h2><p class="target-elements"></p>`;
+            card.querySelector('p').innerHTML = html;
+          }
           input = document.body.appendChild(document.createElement('input'));
           let search;
           if (way === 'one-instance') {
@@ -197,7 +219,10 @@ try {
           }
           input.addEventListener('input', () => search(input.value));
           count = () => area.querySelectorAll('.target-elements mark[data-markjs]').length;
-          cleanUp = () => input.remove();
+          cleanUp = () => {
+            input.remove();
+            area.remove();
+          };
         }
         const type = (value) => {
           input.value = value;
@@ -228,7 +253,7 @@ try {
         await frame();
         return results;
       },
-      { terms: TERMS, way },
+      { terms: TERMS, way, descriptions: items.map((item) => item.description) },
     );
 
   const reader = await measure('reader');
@@ -271,7 +296,7 @@ try {
   const theirs = summary(naive);
   console.log(`category                 ${CARDS} cards, ${(richText / 1e6).toFixed(2)} MB of rich text`);
   console.log(
-    `cards drawn              ${drawn === null ? '(the answer was not seen)' : ms(drawn)} after the answer arrived`,
+    `first screen drawn       ${drawn === null ? '(the answer was not seen)' : ms(drawn)} after the answer arrived`,
   );
   line('reader', mine);
   line('one mark.js', summary(one));

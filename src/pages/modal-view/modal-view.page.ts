@@ -5,6 +5,7 @@ import {
   OnDestroy,
   SecurityContext,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -68,9 +69,13 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   private readonly cards = viewChild.required(WindowList);
   private readonly reading = viewChild.required(WindowList, { read: ElementRef<HTMLElement> });
   private finder: FindInText | null = null;
+  private readonly texts = this.readingCards();
 
   constructor() {
     addIcons({ arrowUp, arrowDown, close });
+    // The cards' text is read while the page is idle: read at the first letter typed, a long
+    // category kept the student waiting for it.
+    effect((onCleanup) => onCleanup(this.texts.warm(this.docs())));
   }
 
   ngAfterViewInit(): void {
@@ -80,12 +85,12 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
       contentScroller(this.content()),
       () => void this.overlays.toast(NO_RESULT, 3000, 'top'),
       undefined,
-      this.readingCards(),
+      this.texts,
     );
   }
 
   /** The text of every card, read apart from the page as the page draws it. */
-  private readingCards(): ReadingCards {
+  private readingCards(): ReadingCards & { warm(items: readonly { description: string }[]): () => void } {
     let texts = new Map<number, Text[]>();
     let of: unknown = null;
     const inert = document.implementation.createHTMLDocument('');
@@ -99,21 +104,44 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
         if ((node as Text).data) nodes.push(node as Text);
       return nodes;
     };
+    // Texts belong to one list: a new list starts over.
+    const startFor = (items: readonly { description: string }[]) => {
+      if (items !== of) {
+        texts = new Map();
+        of = items;
+      }
+    };
+    const nodesOf = (items: readonly { description: string }[], card: number): Text[] => {
+      let nodes = texts.get(card);
+      if (!nodes) texts.set(card, (nodes = read(items[card].description)));
+      return nodes;
+    };
     return {
       texts: () => {
         const items = this.docs();
-        if (items !== of) {
-          texts = new Map();
-          of = items;
-        }
+        startFor(items);
         const all: { card: number; nodes: Text[] }[] = [];
         for (let card = 0; card < items.length; card++) {
-          if (!items[card].description) continue;
-          let nodes = texts.get(card);
-          if (!nodes) texts.set(card, (nodes = read(items[card].description)));
-          all.push({ card, nodes });
+          if (items[card].description) all.push({ card, nodes: nodesOf(items, card) });
         }
         return all;
+      },
+      warm: (items) => {
+        startFor(items);
+        let card = 0;
+        let stopped = false;
+        const idle = (next: () => void) =>
+          typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
+        const step = () => {
+          if (stopped || items !== of) return;
+          const until = performance.now() + 8;
+          for (; card < items.length && performance.now() < until; card++) {
+            if (items[card].description) nodesOf(items, card);
+          }
+          if (card < items.length) idle(step);
+        };
+        idle(step);
+        return () => (stopped = true);
       },
       draw: async (card) => (await this.cards().reveal(card))?.querySelector('.card') ?? null,
     };
