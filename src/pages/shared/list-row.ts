@@ -23,7 +23,7 @@ const PATHS = {
   selector: 'app-list-row',
   imports: [IonLabel],
   template: `
-    <div class="item" role="listitem" [class.last]="last()">
+    <div class="row" role="listitem" [class.last]="last()">
       @if (icon(); as icon) {
         <svg class="icon start" [attr.data-name]="icon" viewBox="0 0 512 512" aria-hidden="true">
           <path [attr.d]="paths[icon]" />
@@ -31,17 +31,16 @@ const PATHS = {
       }
       <div class="inner">
         <ion-label><ng-content /></ion-label>
-        <svg
+        <span
           class="icon open"
-          viewBox="0 0 512 512"
           role="button"
           tabindex="0"
           [attr.aria-label]="label() || 'Open ' + title()"
           (click)="open.emit()"
           (keydown.enter)="open.emit()"
         >
-          <path [attr.d]="paths.open" />
-        </svg>
+          <svg viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="paths.open" /></svg>
+        </span>
       </div>
     </div>
   `,
@@ -51,7 +50,7 @@ const PATHS = {
     :host {
       display: block;
     }
-    .item {
+    .row {
       display: flex;
       align-items: center;
       min-height: 48px;
@@ -95,6 +94,11 @@ const PATHS = {
       font-size: 24px;
       color: var(--ion-color-main);
       fill: currentColor;
+    }
+    .open svg {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
     .start {
       margin-inline-end: 32px;

@@ -17,6 +17,7 @@ import {
 const QUICK_FRAME_MS = 20;
 const SLOW_FRAME_MS = 36;
 const LARGEST_STEP = 10;
+const SPARE_VIEWS = 3;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -126,7 +127,7 @@ export function windowAround(
   imports: [EntryOutlet],
   template: `
     <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
-    @for (entry of shown().entries; track $index) {
+    @for (entry of shown().entries; track entry.slot) {
       <div class="entry" [attr.data-index]="entry.index">
         <ng-container [appEntryOf]="template()" [appEntryWith]="entry" />
       </div>
@@ -295,10 +296,12 @@ export class WindowList<T> implements AfterViewInit {
     let start: number;
     let end: number;
     if (span.start >= visible.end || span.end <= visible.start) {
-      // Away from what is drawn (a fling, a jump): the visible entries alone, as many as the
-      // frames allow, the rest in the frames after.
+      // Away from what is drawn (a fling, a jump): the visible entries, as many as the frames
+      // allow and the rest in the frames after. A few views more than those go to the entries
+      // just below, so that the next frame's needs none made anew when it has one more to show.
       start = visible.start;
-      end = Math.min(visible.end, visible.start + budget);
+      const seen = Math.min(visible.end, start + drawn + budget);
+      end = Math.min(wanted.end, Math.max(seen, Math.min(start + drawn, visible.end + SPARE_VIEWS)));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
