@@ -56,14 +56,14 @@ describe('AskAQuestionPage', () => {
     ]);
     expect(fixture.componentInstance.notices()).toBe('list');
     expect(rows()).toEqual(['How do I revise trigonometry?', 'Which books for GK?']);
-    expect(root.querySelector('app-list-row ion-icon[slot="start"]')?.getAttribute('name')).toBe('star');
+    expect(root.querySelector('app-list-row .start')?.getAttribute('data-name')).toBe('star');
     await tab('for_you');
     expect(rows()).toEqual(['Which books for GK?']);
   });
 
   it('opens a question from its arrow only: answers by id from "All", the answer modal with JSON from "From you"', async () => {
     await open(answer({ status: 'true', ask_a_question: [TRIG] }), answer({ status: 'true', ask_a_question: [GK] }));
-    (root.querySelector('app-list-row ion-item') as HTMLElement).click();
+    (root.querySelector('app-list-row ion-label') as HTMLElement).click();
     expect(f.navigation.steps).toEqual([]);
     (root.querySelector('app-list-row .open') as HTMLElement).click();
     await tab('for_you');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
-import { ListRow } from './list-row';
+import { LeanListRow } from './list-row';
 import { MessageItem } from './message-item';
 import { WindowList } from './window-list';
 
@@ -17,12 +17,12 @@ export interface ListEntry {
 @Component({
   selector: 'app-star-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, ListRow, MessageItem, WindowList],
+  imports: [IonList, LeanListRow, MessageItem, WindowList],
   template: `
     <ion-list>
       <app-window-list [items]="entries()" [template]="row" [estimate]="56" [first]="24" />
       <ng-template #row let-item let-index="index">
-        <app-list-row icon="star" [title]="item.title" (open)="open.emit(index)">
+        <app-list-row lean icon="star" [title]="item.title" (open)="open.emit(index)">
           <span class="title">{{ item.title }}</span>
           @if (item.note) {
             <p class="note">{{ item.note }}</p>

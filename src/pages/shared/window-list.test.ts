@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { windowAround } from './window-list';
+import { slotsFor, windowAround } from './window-list';
 
 describe('windowAround', () => {
   // Heights of 10, 20, unknown (estimated at 50), 30, 40: tops 0, 10, 30, 80, 110, end at 150.
@@ -22,5 +22,118 @@ describe('windowAround', () => {
 
   it('an empty list is no entries and no room', () => {
     expect(windowAround([], 50, 0, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('slotsFor', () => {
+  const map = (pairs: [number, number][]) => new Map(pairs);
+  // Entries 10 to 13 drawn in views 0 to 3, the next new view 4.
+  const drawn = map([
+    [10, 0],
+    [11, 1],
+    [12, 2],
+    [13, 3],
+  ]);
+  it.each([
+    [
+      'the first window: new views in order',
+      map([]),
+      0,
+      3,
+      0,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      3,
+    ],
+    [
+      'the same window: the same views',
+      drawn,
+      10,
+      14,
+      4,
+      [
+        [10, 0],
+        [11, 1],
+        [12, 2],
+        [13, 3],
+      ],
+      4,
+    ],
+    [
+      'a step down: the views let go above draw the entries coming in below',
+      drawn,
+      12,
+      16,
+      4,
+      [
+        [12, 2],
+        [13, 3],
+        [14, 0],
+        [15, 1],
+      ],
+      4,
+    ],
+    [
+      'a step up: those let go below draw those above',
+      drawn,
+      8,
+      12,
+      4,
+      [
+        [8, 2],
+        [9, 3],
+        [10, 0],
+        [11, 1],
+      ],
+      4,
+    ],
+    [
+      'a jump: every view in its order, then new ones',
+      drawn,
+      500,
+      506,
+      4,
+      [
+        [500, 0],
+        [501, 1],
+        [502, 2],
+        [503, 3],
+        [504, 4],
+        [505, 5],
+      ],
+      6,
+    ],
+    [
+      'a smaller window far off: the first views, the others let go',
+      drawn,
+      90,
+      92,
+      4,
+      [
+        [90, 0],
+        [91, 1],
+      ],
+      4,
+    ],
+  ] as [string, Map<number, number>, number, number, number, [number, number][], number][])(
+    '%s',
+    (_, previous, start, end, next, slots, after) => {
+      expect(slotsFor(previous, start, end, next)).toEqual({ slots: map(slots), next: after });
+    },
+  );
+
+  it('keeps the order of the views let go by their entries, not by their numbers', () => {
+    // After steps down, entry 20 is drawn in view 2 and 21 in view 0: a jump keeps that order.
+    const shuffled = map([
+      [21, 0],
+      [20, 2],
+    ]);
+    expect(Array.from(slotsFor(shuffled, 70, 72, 3).slots)).toEqual([
+      [70, 2],
+      [71, 0],
+    ]);
   });
 });

@@ -19,6 +19,7 @@ import {
 const QUICK_FRAME_MS = 20;
 const SLOW_FRAME_MS = 36;
 const LARGEST_STEP = 10;
+const SPARE_VIEWS = 3;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -51,8 +52,36 @@ export class EntryOutlet<T> implements OnInit {
 /** The entries from `start` (inclusive) to `end` (exclusive), and the room the others take. */
 export interface ListWindow<T> {
   before: number;
-  entries: { item: T; index: number }[];
+  /** `slot` names the view an entry is drawn in (see `slotsFor`). */
+  entries: { item: T; index: number; slot: number }[];
   after: number;
+}
+
+/**
+ * Which view draws each entry from `start` to `end`: an entry still in the window keeps its own,
+ * one coming in takes a view let go by one gone out, and only past those a new one (numbered
+ * from `next`). Making an entry's toolkit components anew costs many times what putting another
+ * item in them does, so a scroll mostly refills views.
+ */
+export function slotsFor(
+  previous: ReadonlyMap<number, number>,
+  start: number,
+  end: number,
+  next: number,
+): { slots: Map<number, number>; next: number } {
+  const slots = new Map<number, number>();
+  // Let go in their entries' order, so that views taken up together keep their order in the
+  // page: moving an entry's elements costs about what making them does.
+  const free = Array.from(previous.keys())
+    .filter((index) => index < start || index >= end)
+    .sort((a, b) => a - b)
+    .map((index) => previous.get(index)!);
+  let taken = 0;
+  for (let index = start; index < end; index++) {
+    const kept = previous.get(index);
+    slots.set(index, kept ?? (taken < free.length ? free[taken++] : next++));
+  }
+  return { slots, next };
 }
 
 /** The part of a list to draw around a visible stretch, in the list's own pixels. */
@@ -100,7 +129,7 @@ export function windowAround(
   imports: [EntryOutlet],
   template: `
     <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
-    @for (entry of shown().entries; track entry.index) {
+    @for (entry of shown().entries; track entry.slot) {
       <div class="entry" [attr.data-index]="entry.index">
         <ng-container [appEntryOf]="template()" [appEntryWith]="entry" />
       </div>
@@ -147,6 +176,9 @@ export class WindowList<T> implements AfterViewInit {
   private drawnEstimate = 0;
   /** An entry drawn on request away from the view (`reveal`), kept until the view reaches it. */
   private pinned: { index: number; frames: number } | null = null;
+  /** The view of each drawn entry, by index (see `slotsFor`). */
+  private slots = new Map<number, number>();
+  private nextSlot = 0;
 
   protected readonly shown = computed((): ListWindow<T> => {
     const all = this.items();
@@ -159,8 +191,11 @@ export class WindowList<T> implements AfterViewInit {
     for (let index = 0; index < start; index++) before += this.height(index, estimate);
     let after = 0;
     for (let index = end; index < all.length; index++) after += this.height(index, estimate);
-    const entries: { item: T; index: number }[] = [];
-    for (let index = start; index < end; index++) entries.push({ item: all[index], index });
+    const { slots, next } = slotsFor(this.slots, start, end, this.nextSlot);
+    this.slots = slots;
+    this.nextSlot = next;
+    const entries: ListWindow<T>['entries'] = [];
+    for (let index = start; index < end; index++) entries.push({ item: all[index], index, slot: slots.get(index)! });
     if (this.scroller) this.schedule();
     return { before, entries, after };
   });
@@ -201,14 +236,29 @@ export class WindowList<T> implements AfterViewInit {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // Sizes that change after a redraw (a picture that arrives, a font) are measured as they come.
     this.resized = new ResizeObserver((changes) => this.measure(changes.map((change) => change.target)));
+    // An entry's view that comes to draw another entry is observed anew: the first report of an
+    // observation gives its height even when it is the same as the last entry's.
+    const index = { attributes: true, attributeFilter: ['data-index'] };
     this.added = new MutationObserver((records) => {
+      const touched = new Set<Node>();
       for (const record of records) {
-        record.addedNodes.forEach((node) => node instanceof HTMLElement && this.resized?.observe(node));
-        record.removedNodes.forEach((node) => node instanceof HTMLElement && this.resized?.unobserve(node));
+        if (record.type === 'attributes') touched.add(record.target);
+        record.addedNodes.forEach((node) => touched.add(node));
+        record.removedNodes.forEach((node) => touched.add(node));
+      }
+      for (const node of touched) {
+        if (!(node instanceof HTMLElement)) continue;
+        this.resized?.unobserve(node);
+        if (node.parentNode !== this.host) continue;
+        this.resized?.observe(node);
+        this.added?.observe(node, index);
       }
     });
     this.added.observe(this.host, { childList: true });
-    for (const child of Array.from(this.host.children)) this.resized.observe(child);
+    for (const child of Array.from(this.host.children)) {
+      this.resized.observe(child);
+      this.added.observe(child, index);
+    }
     this.schedule();
   }
 
@@ -269,20 +319,24 @@ export class WindowList<T> implements AfterViewInit {
       this.pinned = null;
     }
     const span = this.span() ?? { start: 0, end: Math.min(all.length, this.first()), version: -1 };
+    // The budget is of views made anew; those of entries gone out of the window draw others.
     const budget = this.budget(now());
+    const drawn = span.end - span.start;
     let start: number;
     let end: number;
     if (span.start >= visible.end || span.end <= visible.start) {
-      // Away from what is drawn (a fling, a jump): the visible entries alone, as many as the
-      // frames allow, the rest in the frames after.
+      // Away from what is drawn (a fling, a jump): the visible entries, as many as the frames
+      // allow and the rest in the frames after. A few views more than those go to the entries
+      // just below, so that the next frame's needs none made anew when it has one more to show.
       start = visible.start;
-      end = Math.min(visible.end, visible.start + budget);
+      const seen = Math.min(visible.end, start + drawn + budget);
+      end = Math.min(wanted.end, Math.max(seen, Math.min(start + drawn, visible.end + SPARE_VIEWS)));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
-      let left = budget;
       end = Math.min(span.end, Math.max(kept.end, wanted.end));
       start = Math.max(span.start, Math.min(kept.start, wanted.start));
+      let left = budget + drawn - (end - start);
       const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
       const grow = (isEnd: boolean, n: number) => {
         if (isEnd) end += n;
