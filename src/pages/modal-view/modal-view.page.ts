@@ -4,8 +4,8 @@ import {
   ElementRef,
   OnDestroy,
   SecurityContext,
+  afterRenderEffect,
   computed,
-  effect,
   inject,
   input,
   signal,
@@ -74,8 +74,9 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   constructor() {
     addIcons({ arrowUp, arrowDown, close });
     // The cards' text is read while the page is idle: read at the first letter typed, a long
-    // category kept the student waiting for it.
-    effect((onCleanup) => onCleanup(this.texts.warm(this.docs())));
+    // category kept the student waiting for it. (An effect that runs after a redraw: the plain
+    // kind would bring its machinery into the first download.)
+    afterRenderEffect((onCleanup) => onCleanup(this.texts.warm(this.docs())));
   }
 
   ngAfterViewInit(): void {

@@ -13,7 +13,6 @@ import {
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 
 const QUICK_FRAME_MS = 20;
@@ -204,9 +203,10 @@ export class WindowList<T> implements AfterViewInit {
     // The entries just drawn are measured, and what the student sees put back in place, before
     // anything else reads the page (a frame's callbacks, the paint): measured later, a shift
     // would be seen, or taken for where things are.
+    // (Measuring reads no signal, so nothing else makes it run again.)
     afterRenderEffect(() => {
       this.shown();
-      untracked(() => this.settle());
+      this.settle();
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
