@@ -225,7 +225,7 @@ describe('books: categories and the reader with find-in-text', () => {
     { name: 'the first step up, to the last match', arrow: 'Previous match', handScroll: 0, page: TALL_WITH[1] },
     { name: 'a step down after scrolling by hand', arrow: 'Next match', handScroll: 4, page: TALL_WITH[1] },
   ]) {
-    it(`brings a far match exactly to the top on ${name}, with cards not laid out yet`, async () => {
+    it(`brings a far match exactly to the top on ${name}, with cards not in the page yet`, async () => {
       const { page, reader } = await openTallChapter();
       const content = reader.locator('ion-content');
       // Scrolling by hand: a few flicks of the wheel past the first match.

@@ -5,6 +5,15 @@ import { createApp } from './app.mjs';
 
 export const TOKEN = 'pk-link-grant';
 export const DEMO = { email: 'student@kestrelhall.test', mobile: '9876543210', password: 'kestrel123' };
+/** A registration besides the demo student's, as the app sends it. */
+export const SECOND_STUDENT = {
+  fullname: 'Kabir Rao',
+  username: 'kabir',
+  email: 'kabir@example.test',
+  mobile: '9988776655',
+  password: 'march-past',
+  conpassword: 'march-past',
+};
 
 /** Registers before/after hooks in the calling suite; the returned object fills in at start. */
 export function useServer(options = {}) {

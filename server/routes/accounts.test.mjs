@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEMO, useServer } from '../harness.mjs';
+import { DEMO, SECOND_STUDENT, useServer } from '../harness.mjs';
 import { HASHING, verifyPassword } from '../passwords.mjs';
 import { BUSY, LoginThrottle, normaliseEmail, normaliseMobile } from './accounts.mjs';
 
@@ -305,14 +305,7 @@ describe('guesses from other clients', () => {
     );
     const refused = [
       await s.login(DEMO.email, DEMO.password),
-      await s.postFrom('127.0.0.5', 'welcome/index_post', {
-        fullname: 'Kabir Rao',
-        username: 'kabir',
-        email: 'kabir@example.test',
-        mobile: '9988776655',
-        password: 'march-past',
-        conpassword: 'march-past',
-      }),
+      await s.postFrom('127.0.0.5', 'welcome/index_post', SECOND_STUDENT),
     ];
     for (const answer of refused) assert.deepEqual(answer, { status: 'false', msg: BUSY });
     await Promise.all(crowd);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { useServer } from '../harness.mjs';
+import { SECOND_STUDENT, useServer } from '../harness.mjs';
 
 // A fixed "today" keeps the seeded this-year results on known dates (12-06-2026 and 03-06-2026).
 const TODAY = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -8,15 +8,7 @@ const DEMO_ID = '1';
 
 /** Registers a student besides the demo one; gives the registration answer (with `user_id`). */
 async function registerSecondStudent(s) {
-  const body = {
-    fullname: 'Kabir Rao',
-    username: 'kabir',
-    email: 'kabir@example.test',
-    mobile: '9988776655',
-    password: 'march-past',
-    conpassword: 'march-past',
-  };
-  return (await s.post('welcome/index_post', body)).json;
+  return (await s.post('welcome/index_post', SECOND_STUDENT)).json;
 }
 
 /**

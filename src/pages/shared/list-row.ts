@@ -1,9 +1,21 @@
-import { Component, input, output } from '@angular/core';
+import { Component, Directive, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircle, bulb, star } from 'ionicons/icons';
+
+/** What a list row takes and gives, whichever way it is drawn. */
+@Directive()
+abstract class RowContract {
+  readonly icon = input<'bulb' | 'star' | null>('bulb');
+  /** What the arrow opens, for its accessible name. */
+  readonly title = input('');
+  /** The arrow's whole accessible name, where "Open" and the title do not say it. */
+  readonly label = input('');
+  readonly last = input(false);
+  readonly open = output<void>();
+}
 
 /**
  * One entry of the app's lists: an icon at the start, the entry's text, and at the end the
@@ -44,16 +56,9 @@ import { arrowForwardCircle, bulb, star } from 'ionicons/icons';
     }
   `,
 })
-export class ListRow {
-  readonly icon = input<'bulb' | 'star' | null>('bulb');
-  /** What the arrow opens, for its accessible name. */
-  readonly title = input('');
-  /** The arrow's whole accessible name, where "Open" and the title do not say it. */
-  readonly label = input('');
-  readonly last = input(false);
-  readonly open = output<void>();
-
+export class ListRow extends RowContract {
   constructor() {
+    super();
     addIcons({ bulb, star, arrowForwardCircle });
   }
 }
@@ -160,13 +165,6 @@ const PATHS = {
     }
   `,
 })
-export class LeanListRow {
-  readonly icon = input<'bulb' | 'star' | null>('bulb');
-  /** What the arrow opens, for its accessible name. */
-  readonly title = input('');
-  /** The arrow's whole accessible name, where "Open" and the title do not say it. */
-  readonly label = input('');
-  readonly last = input(false);
-  readonly open = output<void>();
+export class LeanListRow extends RowContract {
   protected readonly paths = PATHS;
 }
