@@ -163,6 +163,10 @@ function scrollToEnd(page, list) {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The screen's opening animation ends first: its last frames are the toolkit's, not the list's.
+      const opened = performance.now() + 5_000;
+      while (document.getAnimations().some((a) => a.playState === 'running') && performance.now() < opened)
+        await frame();
       const deadline = performance.now() + 120_000;
       const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
       // The end: the list's last entry drawn and on screen (a list may still be growing, or

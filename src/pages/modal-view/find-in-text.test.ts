@@ -257,10 +257,10 @@ describe('FindInText over cards of which only some stand in the page', () => {
         CARDS.map((html, card) => {
           const p = inert.createElement('p');
           p.innerHTML = html;
-          const nodes: Text[] = [];
+          const texts: string[] = [];
           const walker = inert.createTreeWalker(p, NodeFilter.SHOW_TEXT);
-          for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
-          return { card, nodes };
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push((n as Text).data);
+          return { card, texts };
         }),
       draw: async (card) => {
         drawn.push(card);

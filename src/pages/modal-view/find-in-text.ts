@@ -15,8 +15,8 @@ export interface ReadingScroller {
  * page, so that every match is found and can be stepped to wherever the student is.
  */
 export interface ReadingCards {
-  /** The text nodes of each card that has text, by the card's position in the list. */
-  texts(): { card: number; nodes: Text[] }[];
+  /** The text of each text node of each card that has text, by the card's position in the list. */
+  texts(): { card: number; texts: string[] }[];
   /** Draws the card; resolves with its element once it stands in the page. */
   draw(card: number): Promise<Element | null>;
 }
@@ -160,13 +160,16 @@ export class FindInText {
         for (const { start, end } of findInNode(node.data, words)) results.push({ node, start, end });
       }
     }
-    for (const { card, nodes } of this.cards?.texts() ?? []) {
+    for (const { card, texts } of this.cards?.texts() ?? []) {
       let at = 0;
-      for (const node of nodes) {
-        for (const { start, end } of findInNode(node.data, words)) {
+      for (const text of texts) {
+        // A match of a card read apart from the page lies in a node of its own, in no page.
+        let node: Text | null = null;
+        for (const { start, end } of findInNode(text, words)) {
+          node ??= this.area.ownerDocument.createTextNode(text);
           results.push({ node, start, end, card, at: at + start });
         }
-        at += node.data.length;
+        at += text.length;
       }
     }
     this.markResults = results;

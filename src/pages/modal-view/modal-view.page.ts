@@ -92,18 +92,20 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
 
   /** The text of every card, read apart from the page as the page draws it. */
   private readingCards(): ReadingCards & { warm(items: readonly { description: string }[]): () => void } {
-    let texts = new Map<number, Text[]>();
+    // Strings, not the parsed nodes: tens of thousands of nodes kept for a long category made
+    // every collection of the page's memory long enough to stop a frame.
+    let texts = new Map<number, string[]>();
     let of: unknown = null;
     const inert = document.implementation.createHTMLDocument('');
-    const read = (description: string): Text[] => {
+    const read = (description: string): string[] => {
       const paragraph = inert.createElement('p');
       paragraph.className = TARGET;
       paragraph.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, description) ?? '';
-      const nodes: Text[] = [];
+      const found: string[] = [];
       const walker = inert.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode())
-        if ((node as Text).data) nodes.push(node as Text);
-      return nodes;
+        if ((node as Text).data) found.push((node as Text).data);
+      return found;
     };
     // Texts belong to one list: a new list starts over.
     const startFor = (items: readonly { description: string }[]) => {
@@ -112,18 +114,18 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
         of = items;
       }
     };
-    const nodesOf = (items: readonly { description: string }[], card: number): Text[] => {
-      let nodes = texts.get(card);
-      if (!nodes) texts.set(card, (nodes = read(items[card].description)));
-      return nodes;
+    const textsOf = (items: readonly { description: string }[], card: number): string[] => {
+      let found = texts.get(card);
+      if (!found) texts.set(card, (found = read(items[card].description)));
+      return found;
     };
     return {
       texts: () => {
         const items = this.docs();
         startFor(items);
-        const all: { card: number; nodes: Text[] }[] = [];
+        const all: { card: number; texts: string[] }[] = [];
         for (let card = 0; card < items.length; card++) {
-          if (items[card].description) all.push({ card, nodes: nodesOf(items, card) });
+          if (items[card].description) all.push({ card, texts: textsOf(items, card) });
         }
         return all;
       },
@@ -131,13 +133,15 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
         startFor(items);
         let card = 0;
         let stopped = false;
-        const idle = (next: () => void) =>
+        const idle = (next: (deadline?: IdleDeadline) => void) =>
           typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
-        const step = () => {
+        // No further than the idle time left before the next frame: a scroll goes on meanwhile.
+        const step = (deadline?: IdleDeadline) => {
           if (stopped || items !== of) return;
-          const until = performance.now() + 8;
-          for (; card < items.length && performance.now() < until; card++) {
-            if (items[card].description) nodesOf(items, card);
+          const until = performance.now() + Math.min(8, deadline?.timeRemaining() ?? 8);
+          const first = card;
+          for (; card < items.length && (card === first || performance.now() < until); card++) {
+            if (items[card].description) textsOf(items, card);
           }
           if (card < items.length) idle(step);
         };

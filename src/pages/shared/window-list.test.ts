@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { slotsFor, windowAround } from './window-list';
+import { Heights, slotsFor, windowAround } from './window-list';
 
 describe('windowAround', () => {
   // Heights of 10, 20, unknown (estimated at 50), 30, 40: tops 0, 10, 30, 80, 110, end at 150.
-  const heights = [10, 20, NaN, 30, 40];
+  const heights = Heights.of([10, 20, NaN, 30, 40]);
   it.each([
     ['the whole list', -100, 1000, { start: 0, end: 5, before: 0, after: 0 }],
     ['from inside the first entry', 5, 20, { start: 0, end: 2, before: 0, after: 150 - 30 }],
@@ -21,7 +21,39 @@ describe('windowAround', () => {
   });
 
   it('an empty list is no entries and no room', () => {
-    expect(windowAround([], 50, 0, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+    expect(windowAround(new Heights(0), 50, 0, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('Heights', () => {
+  // A list long enough for several levels of sums, some measured (and measured again), some not.
+  const length = 37;
+  const values = Array.from({ length }, (_, i) => (i % 3 === 0 ? NaN : 5 + ((i * 7) % 11)));
+  const naive = (estimate: number) => {
+    const tops = [0];
+    for (const value of values) tops.push(tops.at(-1)! + (Number.isNaN(value) ? estimate : value));
+    return tops;
+  };
+
+  it('sums any first stretch and finds an offset as adding entry by entry does', () => {
+    const heights = Heights.of(values);
+    heights.set(4, 60);
+    values[4] = 60;
+    heights.set(3, 0);
+    values[3] = 0;
+    for (const estimate of [0, 12.5, 40]) {
+      const tops = naive(estimate);
+      expect(heights.total(estimate)).toBeCloseTo(tops[length]);
+      for (let count = 0; count <= length; count++) expect(heights.before(count, estimate)).toBeCloseTo(tops[count]);
+      for (const offset of [-1, 0, ...tops, tops[length] + 1, 17.3, 250.5]) {
+        expect(heights.count(offset, estimate)).toBe(Math.max(0, tops.filter((top) => top <= offset).length - 1));
+        expect(heights.count(offset, estimate, true)).toBe(Math.max(0, tops.filter((top) => top < offset).length - 1));
+      }
+    }
+    expect([heights.measured, heights.measuredSum]).toEqual([
+      values.filter((v) => !Number.isNaN(v)).length,
+      values.filter((v) => !Number.isNaN(v)).reduce((a, b) => a + b, 0),
+    ]);
   });
 });
 

@@ -15,9 +15,9 @@ import {
   signal,
 } from '@angular/core';
 
-const QUICK_FRAME_MS = 20;
+/** What drawing entries may take of a frame, page layout included (a frame is 16.7 ms). */
+const DRAW_MS = 8;
 const SLOW_FRAME_MS = 36;
-const LARGEST_STEP = 10;
 const SPARE_VIEWS = 3;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
@@ -83,35 +83,102 @@ export function slotsFor(
   return { slots, next };
 }
 
+/**
+ * The heights of a list's entries, measured or not yet, and the height of any stretch of them
+ * with those not measured at an estimate, each in a few steps however long the list: summed
+ * entry by entry at every frame, a list of thousands spent a frame's time on it and filled the
+ * memory with the numbers it made on the way.
+ */
+export class Heights {
+  /** Each entry's measure, NaN where not measured. */
+  private readonly values: Float64Array;
+  // Two Fenwick trees: at node i, the measures and the count of measured entries of the
+  // stretch of entries (i - (i & -i), i].
+  private readonly sums: Float64Array;
+  private readonly counts: Int32Array;
+  private readonly top: number;
+  measured = 0;
+  measuredSum = 0;
+
+  constructor(readonly length: number) {
+    this.values = new Float64Array(length).fill(NaN);
+    this.sums = new Float64Array(length + 1);
+    this.counts = new Int32Array(length + 1);
+    let top = 1;
+    while (top * 2 <= length) top *= 2;
+    this.top = top;
+  }
+
+  /** Heights as a list gives them (NaN: not measured). */
+  static of(values: readonly number[]): Heights {
+    const heights = new Heights(values.length);
+    values.forEach((value, index) => heights.set(index, value));
+    return heights;
+  }
+
+  get(index: number): number {
+    return this.values[index];
+  }
+
+  set(index: number, height: number): void {
+    if (index < 0 || index >= this.length || Number.isNaN(height)) return;
+    const old = this.values[index];
+    const known = !Number.isNaN(old);
+    const change = known ? height - old : height;
+    this.values[index] = height;
+    this.measuredSum += change;
+    if (!known) this.measured++;
+    for (let node = index + 1; node <= this.length; node += node & -node) {
+      this.sums[node] += change;
+      if (!known) this.counts[node]++;
+    }
+  }
+
+  /** The height of the first `count` entries. */
+  before(count: number, estimate: number): number {
+    let sum = 0;
+    let measured = 0;
+    for (let node = Math.min(count, this.length); node > 0; node -= node & -node) {
+      sum += this.sums[node];
+      measured += this.counts[node];
+    }
+    return sum + (Math.min(count, this.length) - measured) * estimate;
+  }
+
+  total(estimate: number): number {
+    return this.measuredSum + (this.length - this.measured) * estimate;
+  }
+
+  /** The most entries from the start whose height together is at most `offset` (below it, `below`). */
+  count(offset: number, estimate: number, below = false): number {
+    let count = 0;
+    let height = 0;
+    for (let step = this.length > 0 ? this.top : 0; step > 0; step >>= 1) {
+      const node = count + step;
+      if (node > this.length) continue;
+      const next = height + this.sums[node] + (step - this.counts[node]) * estimate;
+      if (below ? next < offset : next <= offset) {
+        count = node;
+        height = next;
+      }
+    }
+    return count;
+  }
+}
+
 /** The part of a list to draw around a visible stretch, in the list's own pixels. */
 export function windowAround(
-  heights: readonly number[],
+  heights: Heights,
   estimate: number,
   from: number,
   to: number,
 ): { start: number; end: number; before: number; after: number } {
-  let top = 0;
-  let start = heights.length;
-  let end = heights.length;
-  let before = 0;
-  for (let index = 0; index < heights.length; index++) {
-    const height = Number.isNaN(heights[index]) ? estimate : heights[index];
-    if (start === heights.length && top + height > from) {
-      start = index;
-      before = top;
-    }
-    if (top >= to) {
-      end = index;
-      break;
-    }
-    top += height;
-  }
-  if (start === heights.length) before = top;
+  // The first entry whose bottom lies below `from`, and the first whose top is at `to` or below.
+  const start = heights.count(from, estimate);
+  let end = to <= 0 ? 0 : Math.min(heights.length, heights.count(to, estimate, true) + 1);
   if (end < start) end = start;
-  let after = 0;
-  for (let index = end; index < heights.length; index++)
-    after += Number.isNaN(heights[index]) ? estimate : heights[index];
-  return { start, end, before, after };
+  const before = heights.before(start, estimate);
+  return { start, end, before, after: heights.total(estimate) - heights.before(end, estimate) };
 }
 
 /**
@@ -155,10 +222,8 @@ export class WindowList<T> implements AfterViewInit {
   readonly template = input.required<TemplateRef<EntryContext<T>>>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** Measured heights by index, NaN where not drawn yet; they belong to `list`. */
-  private heights: number[] = [];
-  private measured = 0;
-  private measuredSum = 0;
+  /** Measured heights by index; they belong to `list`. */
+  private heights = new Heights(0);
   private list: readonly T[] | null = null;
   private scroller: HTMLElement | null = null;
   private frame = 0;
@@ -170,7 +235,10 @@ export class WindowList<T> implements AfterViewInit {
   private destroyed = false;
   private scrollTop = 0;
   private lastFrame = now();
-  private step = 4;
+  /** What drawing one entry has taken of late, in ms (a guess until measured). */
+  private perEntry = 1;
+  /** When the redraw under way began, and how many entries it puts in views. */
+  private drawing: { at: number; entries: number } | null = null;
   /** The height the page holds for an entry not drawn: what was known at the last redraw. */
   private drawnEstimate = 0;
   /** An entry drawn on request away from the view (`reveal`), kept until the view reaches it. */
@@ -186,11 +254,12 @@ export class WindowList<T> implements AfterViewInit {
     const estimate = (this.drawnEstimate = this.average());
     const start = Math.min(span.start, all.length);
     const end = Math.min(Math.max(span.end, start), all.length);
-    let before = 0;
-    for (let index = 0; index < start; index++) before += this.height(index, estimate);
-    let after = 0;
-    for (let index = end; index < all.length; index++) after += this.height(index, estimate);
+    const before = this.heights.before(start, estimate);
+    const after = this.heights.total(estimate) - this.heights.before(end, estimate);
     const { slots, next } = slotsFor(this.slots, start, end, this.nextSlot);
+    let changed = 0;
+    for (let index = start; index < end; index++) if (!this.slots.has(index)) changed++;
+    this.drawing = { at: now(), entries: changed };
     this.slots = slots;
     this.nextSlot = next;
     const entries: ListWindow<T>['entries'] = [];
@@ -276,19 +345,13 @@ export class WindowList<T> implements AfterViewInit {
   private fresh(all: readonly T[]): void {
     if (all === this.list) return;
     this.list = all;
-    this.heights = new Array<number>(all.length).fill(NaN);
-    this.measured = 0;
-    this.measuredSum = 0;
+    this.heights = new Heights(all.length);
     this.anchor = null;
   }
 
   private average(): number {
-    return this.measured > 0 ? this.measuredSum / this.measured : this.estimate();
-  }
-
-  private height(index: number, estimate: number): number {
-    const height = this.heights[index];
-    return Number.isNaN(height) ? estimate : height;
+    const { measured, measuredSum } = this.heights;
+    return measured > 0 ? measuredSum / measured : this.estimate();
   }
 
   /** The entries of the visible part and a screen or so around it. */
@@ -319,24 +382,21 @@ export class WindowList<T> implements AfterViewInit {
       this.pinned = null;
     }
     const span = this.span() ?? { start: 0, end: Math.min(all.length, this.first()), version: -1 };
-    // The budget is of views made anew; those of entries gone out of the window draw others.
+    // How many entries this frame may draw anew (in a view made or one let go by another).
     const budget = this.budget(now());
-    const drawn = span.end - span.start;
     let start: number;
     let end: number;
     if (span.start >= visible.end || span.end <= visible.start) {
-      // Away from what is drawn (a fling, a jump): the visible entries, as many as the frames
-      // allow and the rest in the frames after. A few views more than those go to the entries
-      // just below, so that the next frame's needs none made anew when it has one more to show.
+      // Away from what is drawn (a fling, a jump): the visible entries, as many as the frame
+      // allows and the rest in the frames after. A few more go to the entries just below.
       start = visible.start;
-      const seen = Math.min(visible.end, start + drawn + budget);
-      end = Math.min(wanted.end, Math.max(seen, Math.min(start + drawn, visible.end + SPARE_VIEWS)));
+      end = Math.min(wanted.end, start + budget, Math.max(visible.end + SPARE_VIEWS, start + 1));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
       end = Math.min(span.end, Math.max(kept.end, wanted.end));
       start = Math.max(span.start, Math.min(kept.start, wanted.start));
-      let left = budget + drawn - (end - start);
+      let left = budget;
       const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
       const grow = (isEnd: boolean, n: number) => {
         if (isEnd) end += n;
@@ -353,15 +413,15 @@ export class WindowList<T> implements AfterViewInit {
   }
 
   /**
-   * How many entries a frame may add: more while frames stay within a refresh or two, fewer
-   * when one ran long (the toolkit's components are drawn in the frames after they are made).
+   * How many entries a frame may draw: what fits in its share of the frame at what drawing one
+   * has cost of late, half that after a frame that ran long. On a slow phone a fling faster than
+   * that shows blank room for a moment rather than stopping: the frames go on.
    */
   private budget(time: number): number {
     const spent = time - this.lastFrame;
     this.lastFrame = time;
-    if (spent <= QUICK_FRAME_MS) this.step = Math.min(LARGEST_STEP, Math.ceil(this.step * 1.5));
-    else if (spent > SLOW_FRAME_MS) this.step = Math.max(1, Math.floor(this.step * 0.6));
-    return this.step;
+    const fits = Math.max(1, Math.floor(DRAW_MS / this.perEntry));
+    return spent > SLOW_FRAME_MS ? Math.max(1, fits >> 1) : fits;
   }
 
   /**
@@ -394,6 +454,11 @@ export class WindowList<T> implements AfterViewInit {
   private settle(): void {
     if (!this.scroller) return;
     this.measure(Array.from(this.host.children));
+    const drawing = this.drawing;
+    this.drawing = null;
+    // A redraw's fixed part weighs on an entry's share when there are few: a guess on the safe side.
+    if (drawing && drawing.entries > 0)
+      this.perEntry = 0.7 * this.perEntry + (0.3 * (now() - drawing.at)) / drawing.entries;
   }
 
   /** Takes the heights of `elements` (the entries among them), and holds the view. */
@@ -403,12 +468,9 @@ export class WindowList<T> implements AfterViewInit {
       if (!(element instanceof HTMLElement) || !element.classList.contains('entry') || !element.isConnected) continue;
       const index = Number(element.dataset['index']);
       const height = element.getBoundingClientRect().height;
-      const old = this.heights[index];
+      const old = this.heights.get(index);
       if (index >= this.heights.length || Math.abs((Number.isNaN(old) ? -1 : old) - height) < 0.5) continue;
-      if (Number.isNaN(old)) this.measured++;
-      else this.measuredSum -= old;
-      this.measuredSum += height;
-      this.heights[index] = height;
+      this.heights.set(index, height);
       changed = true;
     }
     this.hold();
