@@ -19,6 +19,13 @@ import {
 const DRAW_MS = 8;
 const SLOW_FRAME_MS = 36;
 const SPARE_VIEWS = 3;
+/** What making an entry's view costs, in redraws of a view let go by another entry. */
+const NEW_VIEW_COST = 3;
+
+/** How many entries a budget draws when `free` views are there to be drawn in and the others are made. */
+function affordable(budget: number, free: number): number {
+  return Math.max(1, budget <= free ? budget : free + Math.floor((budget - free) / NEW_VIEW_COST));
+}
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -258,7 +265,9 @@ export class WindowList<T> implements AfterViewInit {
     const after = this.heights.total(estimate) - this.heights.before(end, estimate);
     const { slots, next } = slotsFor(this.slots, start, end, this.nextSlot);
     let changed = 0;
-    for (let index = start; index < end; index++) if (!this.slots.has(index)) changed++;
+    for (let index = start; index < end; index++) {
+      if (!this.slots.has(index)) changed += slots.get(index)! >= this.nextSlot ? NEW_VIEW_COST : 1;
+    }
     this.drawing = { at: now(), entries: changed };
     this.slots = slots;
     this.nextSlot = next;
@@ -390,13 +399,14 @@ export class WindowList<T> implements AfterViewInit {
       // Away from what is drawn (a fling, a jump): the visible entries, as many as the frame
       // allows and the rest in the frames after. A few more go to the entries just below.
       start = visible.start;
-      end = Math.min(wanted.end, start + budget, Math.max(visible.end + SPARE_VIEWS, start + 1));
+      const drawn = affordable(budget, span.end - span.start);
+      end = Math.min(wanted.end, start + drawn, Math.max(visible.end + SPARE_VIEWS, start + 1));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
       end = Math.min(span.end, Math.max(kept.end, wanted.end));
       start = Math.max(span.start, Math.min(kept.start, wanted.start));
-      let left = budget;
+      let left = affordable(budget, span.end - span.start - (end - start));
       const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
       const grow = (isEnd: boolean, n: number) => {
         if (isEnd) end += n;
@@ -432,11 +442,17 @@ export class WindowList<T> implements AfterViewInit {
   private hold(): void {
     const scroller = this.scroller!;
     const view = scroller.getBoundingClientRect().top;
+    // What a shift left behind, under a pixel (too small to scroll by, or the scroll rounded it):
+    // carried on, or shifts of a fraction each, redraw after redraw, moved the view by pixels.
+    let left = 0;
     if (this.anchor && scroller.scrollTop > 0) {
       const element = this.host.querySelector<HTMLElement>(`:scope > .entry[data-index="${this.anchor.index}"]`);
       if (element) {
         const shift = element.getBoundingClientRect().top - view + scroller.scrollTop - this.anchor.at;
-        if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+        const to = scroller.scrollTop + shift;
+        if (Math.abs(to - scroller.scrollTop) >= 0.5) scroller.scrollTop = to;
+        left = to - scroller.scrollTop;
+        if (Math.abs(left) >= 1) left = 0;
       }
     }
     this.anchor = null;
@@ -444,7 +460,7 @@ export class WindowList<T> implements AfterViewInit {
       if (!(child instanceof HTMLElement) || !child.classList.contains('entry')) continue;
       const box = child.getBoundingClientRect();
       if (box.bottom > view) {
-        this.anchor = { index: Number(child.dataset['index']), at: box.top - view + scroller.scrollTop };
+        this.anchor = { index: Number(child.dataset['index']), at: box.top - view + scroller.scrollTop - left };
         return;
       }
     }
