@@ -3,9 +3,9 @@
 // and 5,000 questions on the board, each in one answer of the stand-in's shape.
 //   first screen   from the answer reaching the page to the frame that paints a full screen of
 //                  entries (goal: at most 300 ms), at full speed and at 4x CPU slowdown
-//   scroll         a fling to the end, one screen height a frame, at 4x CPU slowdown, until
-//                  the last entry is on screen (or two minutes have gone): the longest frame
-//                  (goal: at most 50 ms)
+//   scroll         once the screen has opened, a fling to the end, one screen height a frame
+//                  (STEP=0.25: a quarter), at 4x CPU slowdown, until the last entry is on screen (or two minutes have gone): the longest frame
+//                  (goal: at most 50 ms), and how much of the screen showed room not drawn yet
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
 import { existsSync } from 'node:fs';
@@ -16,6 +16,8 @@ import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, start
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = Number(process.env.COUNT || 5000);
 const SLOWDOWN = 4;
+// STEP=0.25: a fling of a quarter screen a frame (a fast thumb) in place of a whole screen.
+const STEP = Number(process.env.STEP || 1);
 const FIRST_GOAL = 300;
 const FRAME_GOAL = 50;
 
@@ -159,7 +161,7 @@ function firstScreen(page, list) {
 /** A fling to the end, a screen height each frame; the longest frame on the way. */
 function scrollToEnd(page, list) {
   return page.evaluate(
-    async ({ entry, scroller, lastText }) => {
+    async ({ entry, scroller, lastText, step }) => {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -179,6 +181,19 @@ function scrollToEnd(page, list) {
         const view = element.getBoundingClientRect();
         return box.bottom <= view.bottom + 1 && box.top >= view.top - 1 && atEnd();
       };
+      // How much of the screen is room not drawn yet: a fling faster than the frames can draw
+      // shows some for a moment rather than stopping.
+      const blankShare = () => {
+        const view = element.getBoundingClientRect();
+        let blank = 0;
+        for (const room of content.querySelectorAll('app-window-list > .room')) {
+          const box = room.getBoundingClientRect();
+          blank += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+        }
+        return blank / view.height;
+      };
+      let blankFrames = 0;
+      let blankSum = 0;
       let longest = 0;
       let frames = 0;
       let long = 0;
@@ -186,7 +201,11 @@ function scrollToEnd(page, list) {
       const started = previous;
       for (;;) {
         if (performance.now() > deadline) break;
-        element.scrollTop += element.clientHeight;
+        element.scrollTop += element.clientHeight * step;
+        // What the frame about to be painted shows (the list redraws after its paint).
+        const blank = blankShare();
+        if (blank > 0.01) blankFrames++;
+        blankSum += blank;
         const now = await frame();
         longest = Math.max(longest, now - previous);
         if (now - previous > 50) long++;
@@ -195,9 +214,10 @@ function scrollToEnd(page, list) {
         if (lastShown()) break;
       }
       const drawn = document.querySelectorAll(entry).length;
-      return { longest, long, frames, seconds: (previous - started) / 1000, reached: lastShown(), drawn };
+      const seconds = (previous - started) / 1000;
+      return { longest, long, frames, seconds, reached: lastShown(), drawn, blankFrames, blank: blankSum / frames };
     },
-    { entry: list.entry, scroller: list.scroller, lastText: list.last },
+    { entry: list.entry, scroller: list.scroller, lastText: list.last, step: STEP },
   );
 }
 
@@ -240,7 +260,8 @@ for (const row of rows) {
     `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
       ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
       `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, FRAME_GOAL)}` +
-      ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms, ${s.seconds.toFixed(1)} s` +
+      ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms, ${s.seconds.toFixed(1)} s;` +
+      ` room not drawn yet on screen in ${s.blankFrames} frames, ${(s.blank * 100).toFixed(0)}% of the screen on average` +
       `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} in the page, OVER`})`,
   );
   if (row.errors) console.log(`  page errors: ${row.errors}`);
