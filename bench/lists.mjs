@@ -4,8 +4,9 @@
 //   first screen   from the answer reaching the page to the frame that paints a full screen of
 //                  entries (goal: at most 300 ms), at full speed and at 4x CPU slowdown
 //   scroll         once the screen has opened, a fling to the end, one screen height a frame
-//                  (STEP=0.25: a quarter), at 4x CPU slowdown, until the last entry is on screen (or two minutes have gone): the longest frame
-//                  (goal: at most 50 ms), and how much of the screen showed room not drawn yet
+//                  (STEP=0.25: a quarter), at 4x CPU slowdown, until the last entry is on
+//                  screen (or two minutes have gone): the longest frame (goal: at most 50 ms),
+//                  and how much of the screen showed room not drawn yet
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
 import { existsSync } from 'node:fs';
