@@ -395,12 +395,17 @@ export class WindowList<T> implements AfterViewInit {
     const budget = this.budget(now());
     let start: number;
     let end: number;
-    if (span.start >= visible.end || span.end <= visible.start) {
+    // The list is drawn after the frame's paint, so a fling's next frame shows the view a step
+    // further: that is where a fling's entries go (a jump is no step to repeat).
+    const step = scroller.scrollTop - this.scrollTop;
+    const next =
+      Math.abs(step) <= screen ? windowAround(this.heights, estimate, top + step, top + step + screen) : visible;
+    if (span.start >= next.end || span.end <= next.start) {
       // Away from what is drawn (a fling, a jump): the visible entries, as many as the frame
       // allows and the rest in the frames after. A few more go to the entries just below.
-      start = visible.start;
+      start = next.start;
       const drawn = affordable(budget, span.end - span.start);
-      end = Math.min(wanted.end, start + drawn, Math.max(visible.end + SPARE_VIEWS, start + 1));
+      end = Math.min(Math.max(wanted.end, next.end), start + drawn, Math.max(next.end + SPARE_VIEWS, start + 1));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
