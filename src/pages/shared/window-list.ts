@@ -401,8 +401,8 @@ export class WindowList<T> implements AfterViewInit {
     const next =
       Math.abs(step) <= screen ? windowAround(this.heights, estimate, top + step, top + step + screen) : visible;
     if (span.start >= next.end || span.end <= next.start) {
-      // Away from what is drawn (a fling, a jump): the visible entries, as many as the frame
-      // allows and the rest in the frames after. A few more go to the entries just below.
+      // Away from what is drawn (a fling, a jump): the entries the next frame shows, as many as
+      // this one allows and the rest in the frames after. A few more go to those just below.
       start = next.start;
       const drawn = affordable(budget, span.end - span.start);
       end = Math.min(Math.max(wanted.end, next.end), start + drawn, Math.max(next.end + SPARE_VIEWS, start + 1));
