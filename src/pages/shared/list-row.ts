@@ -1,4 +1,4 @@
-import { Component, Directive, input, output } from '@angular/core';
+import { Component, Directive, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +15,24 @@ abstract class RowContract {
   readonly label = input('');
   readonly last = input(false);
   readonly open = output<void>();
+  protected readonly openName = computed(() => this.label() || 'Open ' + this.title());
+}
+
+/** The arrow that alone opens a row: a button by role, name and the Enter key, whatever draws it. */
+@Directive({
+  selector: '[appOpenArrow]',
+  host: {
+    role: 'button',
+    tabindex: '0',
+    '[attr.aria-label]': 'appOpenArrow()',
+    '(click)': 'activate.emit()',
+    '(keydown.enter)': 'activate.emit()',
+  },
+})
+export class OpenArrow {
+  /** The arrow's accessible name. */
+  readonly appOpenArrow = input.required<string>();
+  readonly activate = output<void>();
 }
 
 /**
@@ -26,7 +44,7 @@ abstract class RowContract {
  */
 @Component({
   selector: 'app-list-row:not([lean])',
-  imports: [IonItem, IonIcon, IonLabel],
+  imports: [IonItem, IonIcon, IonLabel, OpenArrow],
   template: `
     <ion-item [lines]="last() ? 'none' : undefined">
       @if (icon(); as icon) {
@@ -38,11 +56,8 @@ abstract class RowContract {
         class="open"
         name="arrow-forward-circle"
         color="main"
-        role="button"
-        tabindex="0"
-        [attr.aria-label]="label() || 'Open ' + title()"
-        (click)="open.emit()"
-        (keydown.enter)="open.emit()"
+        [appOpenArrow]="openName()"
+        (activate)="open.emit()"
       ></ion-icon>
     </ion-item>
   `,
@@ -77,7 +92,7 @@ const PATHS = {
  */
 @Component({
   selector: 'app-list-row[lean]',
-  imports: [IonLabel],
+  imports: [IonLabel, OpenArrow],
   template: `
     <div class="row" role="listitem" [class.last]="last()">
       @if (icon(); as icon) {
@@ -87,14 +102,7 @@ const PATHS = {
       }
       <div class="inner">
         <ion-label><ng-content /></ion-label>
-        <span
-          class="icon open"
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="label() || 'Open ' + title()"
-          (click)="open.emit()"
-          (keydown.enter)="open.emit()"
-        >
+        <span class="icon open" [appOpenArrow]="openName()" (activate)="open.emit()">
           <svg viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="paths.open" /></svg>
         </span>
       </div>
