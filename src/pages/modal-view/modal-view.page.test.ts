@@ -121,6 +121,17 @@ describe('ModalViewPage', () => {
     expect(mark?.closest('.card')?.querySelector('.card-title')?.textContent?.trim()).toBe('Page 100');
   });
 
+  it('finds in a card not drawn yet what its drawn text holds, also where a dropped link stood', async () => {
+    const doc = Array.from({ length: 100 }, (_, i) => ({ description: `Page text ${i + 1}` }));
+    // The link goes and its text joins the words around it: one word, "quark", in the page.
+    doc[99] = { description: '<p>The last qua<a href="data:text/html,x">rk</a>.</p>' };
+    await build(doc);
+    type('quark');
+    expect(page.markResults).toHaveLength(1);
+    root.querySelectorAll<HTMLElement>('ion-buttons ion-button')[1].click();
+    await vi.waitFor(() => expect(root.querySelector('mark.current')?.textContent).toBe('quark'), { timeout: 3000 });
+  });
+
   it('steps to the next match when the search form is submitted', async () => {
     await build([{ description: 'one two one' }]);
     type('one');

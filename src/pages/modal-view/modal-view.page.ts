@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  SecurityContext,
   afterRenderEffect,
   computed,
   inject,
@@ -11,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +26,7 @@ import { ImageViewer } from '../../app/platform/image-viewer';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
-import { RichText } from '../shared/rich-text';
+import { DrawnMarkup, RichText } from '../shared/rich-text';
 import { FindInText, NO_RESULT, ReadingCards, StepDirection, TARGET, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
@@ -40,6 +39,8 @@ const FIRST_CARDS = 4;
 @Component({
   selector: 'page-modal-view',
   imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, RichText, WindowList],
+  // The cards' markup is sanitized once, for the page and for find-in-text alike.
+  providers: [DrawnMarkup],
   templateUrl: './modal-view.page.html',
   styleUrl: './modal-view.page.scss',
 })
@@ -50,7 +51,7 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   private readonly frames = inject(FrameGuard);
   private readonly documents = inject(DocumentViewer);
   private readonly images = inject(ImageViewer);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly markup = inject(DrawnMarkup);
 
   /** The category's content items, handed over by the categories screen. */
   readonly doc = input<unknown>(null);
@@ -100,7 +101,7 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
     const read = (description: string): string[] => {
       const paragraph = inert.createElement('p');
       paragraph.className = TARGET;
-      paragraph.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, description) ?? '';
+      paragraph.innerHTML = this.markup.of(description);
       const found: string[] = [];
       const walker = inert.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode())

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
+import { Directive, ElementRef, Injectable, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { InAppBrowser } from '../../app/platform/in-app-browser';
 
@@ -63,10 +63,38 @@ export function safeLinks(html: string): string {
 }
 
 /**
- * Shows the academy's markup in place of `[innerHTML]`: sanitized, with only `safeLinks`' links,
- * and a tap on a web link opens it in the in-app browser, never in the app's own view. A mail or
- * phone link keeps its usual action: the phone's shell hands it to the mail or phone app, as a
- * browser does, and the app's view stays where it is.
+ * The academy's markup as it is drawn: sanitized, with only `safeLinks`' links. The links are
+ * judged on the sanitizer's own output (the tree it keeps), and that is sanitized once more: what
+ * `[innerHTML]` would do with it, so the result may be drawn as it is.
+ */
+export function drawnMarkup(sanitizer: DomSanitizer, markup: string): string {
+  const linked = LINK_TAG.test(markup) ? safeLinks(sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') : markup;
+  return sanitizer.sanitize(SecurityContext.HTML, linked) ?? '';
+}
+
+/**
+ * `drawnMarkup` once per text, for a screen that draws the same texts again and again (a long
+ * list scrolled back and forth, its texts also read apart for find-in-text): the sanitizer
+ * parses a text into a new document twice, and on a reader of thousands of cards that garbage
+ * made the collector stop frames. A screen provides its own, so the texts go with it.
+ */
+@Injectable()
+export class DrawnMarkup {
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly drawn = new Map<string, string>();
+
+  of(markup: string): string {
+    let html = this.drawn.get(markup);
+    if (html === undefined) this.drawn.set(markup, (html = drawnMarkup(this.sanitizer, markup)));
+    return html;
+  }
+}
+
+/**
+ * Shows the academy's markup in place of `[innerHTML]`: as `drawnMarkup` makes it, and a tap on
+ * a web link opens it in the in-app browser, never in the app's own view. A mail or phone link
+ * keeps its usual action: the phone's shell hands it to the mail or phone app, as a browser
+ * does, and the app's view stays where it is.
  */
 @Directive({
   selector: '[richText]',
@@ -75,14 +103,14 @@ export function safeLinks(html: string): string {
 export class RichText {
   readonly richText = input.required<string>();
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly memo = inject(DrawnMarkup, { optional: true });
   private readonly browser = inject(InAppBrowser);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  // The links are judged on the sanitizer's own output, the tree the binding will draw; the
-  // binding sanitizes it once more, which changes nothing and trusts nothing by hand.
+  // Sanitized here, the binding need not sanitize it again.
   protected readonly shown = computed(() => {
     const markup = this.richText();
-    return LINK_TAG.test(markup) ? safeLinks(this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') : markup;
+    return this.sanitizer.bypassSecurityTrustHtml(this.memo?.of(markup) ?? drawnMarkup(this.sanitizer, markup));
   });
 
   protected follow(event: MouseEvent): void {
