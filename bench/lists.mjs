@@ -57,6 +57,8 @@ const questions = Array.from({ length: COUNT }, (_, i) => ({
 }));
 
 // Each list: how to reach it, the request whose answer carries it, and what one entry is.
+// Reached by taps, as on a phone: a mouse left over the list had the browser send hover events
+// at every frame of the fling, which a phone's finger never does.
 const LISTS = [
   {
     name: 'notices',
@@ -65,7 +67,7 @@ const LISTS = [
     entry: 'page-notice section.general ion-card',
     last: `Notice ${COUNT}:`,
     scroller: 'page-notice ion-content',
-    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).click(),
+    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).tap(),
   },
   {
     name: 'reader cards',
@@ -75,8 +77,8 @@ const LISTS = [
     last: `Section ${COUNT}`,
     scroller: 'ion-modal page-modal-view ion-content',
     open: async (page) => {
-      await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
-      await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).click();
+      await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).tap();
+      await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).tap();
     },
   },
   {
@@ -86,7 +88,7 @@ const LISTS = [
     entry: 'page-ask-a-question app-star-list.all app-list-row',
     last: `Question ${COUNT}:`,
     scroller: 'page-ask-a-question ion-content',
-    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Ask a question' }).click(),
+    open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Ask a question' }).tap(),
   },
 ];
 
