@@ -388,7 +388,7 @@ async function resultHistory(page, url) {
   await home(page, url);
   await tile(page, 'page-home', 'MCQ');
   await tile(page, 'page-mcq', 'Practice Result');
-  await screenOf(page, 'page-result').locator('ion-item').first().waitFor();
+  await screenOf(page, 'page-result').locator('app-list-row').first().waitFor();
   await loaderGone(page);
 }
 

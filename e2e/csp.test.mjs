@@ -159,7 +159,7 @@ describe('the app under its Content-Security-Policy', () => {
     await closeAnnouncement(page);
     await tile(page, 'page-home', 'MCQ');
     await tile(page, 'page-mcq', 'Practice Result');
-    await visible(page, 'page-result').locator('ion-item').first().waitFor();
+    await visible(page, 'page-result').locator('app-list-row').first().waitFor();
     await loadersGone(page);
     await visible(page, 'page-result')
       .getByRole('button', { name: /^Open / })

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  API,
   alertBox,
   apiRequests,
   closeAlert,
@@ -138,7 +139,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await tile(page, 'page-home', 'MCQ');
     await tile(page, 'page-mcq', 'Practice Result');
     const history = screenOf(page, 'page-result');
-    await history.locator('ion-item').first().waitFor();
+    await history.locator('app-list-row').first().waitFor();
     await loaderGone(page);
     await page.clock.runFor(1500);
     await shot(page, '22-result-history');
@@ -254,8 +255,37 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     assert.equal(await list.locator('ion-title').textContent(), 'kbc_test Paper');
     await shot(page, '24-kbc-countdown');
     await page.clock.runFor(4 * 60_000);
-    await list.locator('ion-item').first().waitFor();
+    await list.locator('app-list-row').first().waitFor();
     assert.equal(await list.locator('.countdown').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a result history of thousands draws only the rows near the screen and scrolls to its last', async () => {
+    const COUNT = 3000;
+    const page = await phonePage(ctx.browser);
+    const practice_result = Array.from({ length: COUNT }, (_, i) => ({
+      practice_name: `Practice ${i + 1}`,
+      date: '09-01-2018',
+      right_ans: String(i % 30),
+      total_question: '30',
+    }));
+    await page.route(`**/${API}result/practice_test_result`, (route) =>
+      route.fulfill({ json: { status: 'true', msg: '', practice_result } }),
+    );
+    await signedIn(page, ctx.server.url);
+    await tile(page, 'page-home', 'MCQ');
+    await tile(page, 'page-mcq', 'Practice Result');
+    const history = screenOf(page, 'page-result');
+    await history.locator('app-list-row', { hasText: 'Practice 1 -' }).waitFor();
+    assert.ok((await history.locator('app-list-row').count()) < 200, 'rows far below are not in the page');
+    // The list measures its rows as they come, so the end moves on until all above it are measured.
+    const last = history.locator('app-list-row', { hasText: `Practice ${COUNT} -` });
+    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
+      await history.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
+      await page.waitForTimeout(100);
+    }
+    await last.getByRole('button', { name: `Open Practice ${COUNT}` }).click();
+    await modal(page).locator('page-modal').waitFor();
     assert.deepEqual(page.errors, []);
   });
 
@@ -290,9 +320,9 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
       (await filtered).request().postData(),
       '{"student_id":"1","month":"8","year":"17","exam_type":"practice"}',
     );
-    const items = screenOf(demo, 'page-result').locator('ion-item small');
+    const items = screenOf(demo, 'page-result').locator('app-list-row small');
     await demo.waitForFunction(() =>
-      [...document.querySelectorAll('page-result ion-item small')].every((s) => s.textContent.includes('-08-2017')),
+      [...document.querySelectorAll('page-result app-list-row small')].every((s) => s.textContent.includes('-08-2017')),
     );
     await shot(demo, '25-result-filtered');
     const dates = await items.allTextContents();
@@ -333,7 +363,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     await tile(page, 'page-home', 'MCQ');
     await tile(page, 'page-mcq', 'Test Paper');
     const list = screenOf(page, 'page-quest');
-    await list.locator('ion-item').first().waitFor();
+    await list.locator('app-list-row').first().waitFor();
     assert.equal(await list.locator('ion-title').textContent(), 'exam Paper');
     await page.clock.runFor(1000);
     await shot(page, '28-paper-list');

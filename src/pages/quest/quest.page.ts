@@ -14,7 +14,8 @@ import { JsonRecord, field, list, objects, record, text } from '../../providers/
 import { QuestProvider } from '../../providers/quest';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
-import { ListRow } from '../shared/list-row';
+import { LeanListRow } from '../shared/list-row';
+import { WindowList } from '../shared/window-list';
 import { kbcStart, remainingParts } from './kbc';
 import { ScreenBar } from '../shared/screen-bar';
 
@@ -22,7 +23,8 @@ import { ScreenBar } from '../shared/screen-bar';
   selector: 'page-quest',
   imports: [
     ScreenBar,
-    ListRow,
+    LeanListRow,
+    WindowList,
     IonHeader,
     IonContent,
     IonList,

@@ -36,7 +36,7 @@ describe('ResultPage', () => {
     ]));
   }
 
-  const entries = () => Array.from(root.querySelectorAll('.results .entry')).map((e) => e.textContent);
+  const entries = () => Array.from(root.querySelectorAll('.results .line')).map((e) => e.textContent);
   function pick(which: 'month' | 'year', value: string): void {
     root.querySelector(`ion-select.${which}`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   }
@@ -67,7 +67,7 @@ describe('ResultPage', () => {
     expect(f.overlays.events[0]).toEqual({ kind: 'loader', loader: 'plain', state: 'shown' });
     expect(f.overlays.openLoaders).toBe(0);
     expect(entries()).toEqual(['Algebra - (09-01-2018)', 'Blank - (10-01-2018)']);
-    expect(root.querySelector('.entry small')?.textContent).toBe('(09-01-2018)');
+    expect(root.querySelector('.line small')?.textContent).toBe('(09-01-2018)');
     expect(fixture.componentInstance.data_bar()).toEqual(['Algebra(7)', 'Blank(0)']);
     expect(fixture.componentInstance.data_per()).toEqual(['77.78', '0.00']);
     expect(drawn.map((c) => [c.labels, c.values])).toEqual([

@@ -20,7 +20,8 @@ import { JsonRecord, field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
-import { ListRow } from '../shared/list-row';
+import { LeanListRow } from '../shared/list-row';
+import { WindowList } from '../shared/window-list';
 import { percent } from '../shared/percent';
 import { ScreenBar } from '../shared/screen-bar';
 import { Choice, ChoiceField } from '../shared/choice-field';
@@ -51,7 +52,8 @@ export const YEARS: readonly Choice[] = ['2015', '2016', '2017', '2018'].map((la
   imports: [
     ChoiceField,
     ScreenBar,
-    ListRow,
+    LeanListRow,
+    WindowList,
     IonHeader,
     IonToolbar,
     IonGrid,
