@@ -427,7 +427,10 @@ describe('study material', () => {
     const site = ctx.server.url.replace(/\/?$/, '/');
     const COUNT = 60;
     await answer(page, 'book/playVideo', {
-      tutorial_details: Array.from({ length: COUNT }, (_, i) => ({ status: 'active', link: `${site}embed/lesson${i + 1}` })),
+      tutorial_details: Array.from({ length: COUNT }, (_, i) => ({
+        status: 'active',
+        link: `${site}embed/lesson${i + 1}`,
+      })),
     });
     const loaded = new Set();
     page.on('request', (request) => {
@@ -438,13 +441,19 @@ describe('study material', () => {
     await screenOf(page, 'page-home').locator('.tile', { hasText: 'Gallery' }).click();
     await cell(screenOf(page, 'page-main-gallery'), 'Video').click();
     const videos = screenOf(page, 'page-video');
-    await videos.locator('iframe').nth(COUNT - 1).waitFor({ state: 'attached' });
+    await videos
+      .locator('iframe')
+      .nth(COUNT - 1)
+      .waitFor({ state: 'attached' });
     await page.frameLocator('page-video iframe >> nth=0').getByText('Video lesson1').waitFor();
     await page.waitForTimeout(500);
     assert.ok(loaded.has(1), 'the first player loads');
     assert.ok(!loaded.has(COUNT), `the players far below wait: ${[...loaded].sort((a, b) => a - b)}`);
     await videos.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
-    await page.frameLocator(`page-video iframe >> nth=${COUNT - 1}`).getByText(`Video lesson${COUNT}`).waitFor();
+    await page
+      .frameLocator(`page-video iframe >> nth=${COUNT - 1}`)
+      .getByText(`Video lesson${COUNT}`)
+      .waitFor();
     assert.deepEqual(page.errors, []);
   });
 });
