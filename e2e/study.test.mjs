@@ -381,6 +381,42 @@ describe('study material', () => {
     assert.deepEqual(full.page.errors, []);
   });
 
+  it('a gallery of thousands draws and loads only the pictures near the screen, and scrolls to its last', async () => {
+    const COUNT = 3000;
+    const page = await home();
+    const asked = new Set();
+    page.on('request', (request) => {
+      const found = /\/files\/gallery\/photo(\d+)\.png$/.exec(request.url());
+      if (found) asked.add(Number(found[1]));
+    });
+    await pictures(page);
+    await answer(page, 'book/viewGallery', {
+      tutorial_details: Array.from({ length: COUNT }, (_, i) => ({
+        type: 'outer_gallery',
+        image_name: `photo${i + 1}.png`,
+        file_name: `photo${i + 1}-large.png`,
+      })),
+    });
+    await signedIn(page, ctx.server.url);
+    await screenOf(page, 'page-home').locator('.tile', { hasText: 'Gallery' }).click();
+    await cell(screenOf(page, 'page-main-gallery'), 'Images').click();
+    const grid = screenOf(page, 'page-gallery');
+    await grid.getByRole('button', { name: 'Picture 1, full screen' }).waitFor();
+    await page.waitForTimeout(500);
+    assert.ok((await grid.locator('.cell').count()) < 200, 'cells far below are not in the page');
+    assert.ok(asked.has(1) && asked.size < 60, `pictures asked for at first: ${asked.size}`);
+    // The grid measures its lines as they come, so the end moves on until all above it are measured.
+    const last = grid.getByRole('button', { name: `Picture ${COUNT}, full screen` });
+    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
+      await grid.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
+      await page.waitForTimeout(100);
+    }
+    await last.click();
+    await page.locator(`.pswp--open img.pswp__img[src$="/gallery/photo${COUNT}-large.png"]`).waitFor();
+    assert.ok(asked.size < COUNT / 2, `pictures asked for on the way: ${asked.size}`);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('a picture that cannot be loaded says so in the viewer', async () => {
     const page = await home();
     await pictures(page, { failing: ['gone.png'] });

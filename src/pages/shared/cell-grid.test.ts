@@ -24,7 +24,7 @@ describe('CellGrid', () => {
       { picture: 'a.png', heading: 'Army', subheading: '01-02-2026' },
       { picture: 'b.png', heading: 'Navy', subheading: '' },
     ]);
-    const cells = Array.from(root.querySelectorAll('li'));
+    const cells = Array.from(root.querySelectorAll('.cell'));
     expect(cells.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual(['a.png', 'b.png']);
     expect(cells.map((c) => c.querySelector('.heading')?.textContent)).toEqual(['Army', 'Navy']);
     // An empty date still has its line.
@@ -36,7 +36,7 @@ describe('CellGrid', () => {
       { picture: '', fill: true },
       { picture: 'p.jpg', fill: true, label: 'Picture 2' },
     ]);
-    const cells = root.querySelectorAll('li');
+    const cells = root.querySelectorAll('.cell');
     expect(cells.length).toBe(2);
     expect(cells[0].children.length).toBe(0);
     const button = cells[1].querySelector('button') as HTMLButtonElement;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { WindowList } from './window-list';
 
 /** One cell of the grid: a picture above its heading, or a picture filling the cell. */
 export interface Cell {
@@ -19,6 +20,7 @@ export interface Cell {
  */
 @Component({
   selector: 'app-cell-grid',
+  imports: [WindowList],
   templateUrl: './cell-grid.html',
   styleUrl: './cell-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,4 +28,12 @@ export interface Cell {
 export class CellGrid {
   readonly cells = input.required<readonly Cell[]>();
   readonly chosen = output<number>();
+
+  /** The cells a line at a time, with the position of each line's first. */
+  protected readonly lines = computed(() => {
+    const cells = this.cells();
+    const lines: { first: number; cells: readonly Cell[] }[] = [];
+    for (let first = 0; first < cells.length; first += 2) lines.push({ first, cells: cells.slice(first, first + 2) });
+    return lines;
+  });
 }
