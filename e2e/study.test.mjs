@@ -260,6 +260,37 @@ describe('study material', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('a long scanned paper loads its pages as they come near the screen', async () => {
+    const COUNT = 40;
+    const page = await home();
+    const asked = new Set();
+    page.on('request', (request) => {
+      const found = /\/files\/old_paper\/page-(\d+)\.png$/.exec(request.url());
+      if (found) asked.add(Number(found[1]));
+    });
+    await pictures(page);
+    await answer(page, 'book/viewOldPaper', { tutorial_details: [{ id: 1, paper_name: 'NDA I 2019', type: 'image' }] });
+    await answer(page, 'book/oldPaperView', {
+      status: 'true',
+      msg: '',
+      old_paper: Array.from({ length: COUNT }, (_, i) => ({ name: `page-${i + 1}.png` })),
+    });
+    await signedIn(page, ctx.server.url);
+    await open(page, 'MCQ', 'Old Paper');
+    await cell(screenOf(page, 'page-qus'), 'NDA I').click();
+    await modal(page).getByRole('button', { name: 'Page 1, full screen' }).waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(asked.has(1) && asked.size < COUNT / 2, `pages asked for at first: ${asked.size}`);
+    await modal(page)
+      .locator('ion-content')
+      .evaluate((content) => content.scrollToBottom(0));
+    await page.waitForFunction((count) => {
+      const last = document.querySelectorAll('ion-modal .picture img')[count - 1];
+      return last?.complete && last.naturalWidth > 0;
+    }, COUNT);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('a vacancy notice opens, goes full screen and closes by button, swipe down and back', async () => {
     const page = await home();
     await pictures(page);
