@@ -7,6 +7,7 @@ import {
   passSplash,
   phonePage,
   screenOf,
+  scrollUntilShown,
   shot,
   signedIn,
   useServerAndBrowser,
@@ -115,11 +116,7 @@ describe('books: categories and the reader with find-in-text', () => {
     // reaches its last page.
     const content = modal(page).locator('page-modal-view ion-content');
     const last = modal(page).locator('page-modal-view .card-title', { hasText: `Page ${PAGES}` });
-    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
-      await content.evaluate(async (c) => (await c.getScrollElement()).scrollBy(0, 2000));
-      await page.waitForTimeout(50);
-    }
-    await last.waitFor();
+    await scrollUntilShown(content, last, { by: 2000 });
     assert.ok((await modal(page).locator('page-modal-view .card').count()) < PAGES / 2);
     assert.deepEqual(page.errors, []);
     await page.context().close();

@@ -10,6 +10,7 @@ import {
   openRunner,
   phonePage,
   screenOf,
+  scrollUntilShown,
   shot,
   signedIn,
   tile,
@@ -278,12 +279,8 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     const history = screenOf(page, 'page-result');
     await history.locator('app-list-row', { hasText: 'Practice 1 -' }).waitFor();
     assert.ok((await history.locator('app-list-row').count()) < 200, 'rows far below are not in the page');
-    // The list measures its rows as they come, so the end moves on until all above it are measured.
     const last = history.locator('app-list-row', { hasText: `Practice ${COUNT} -` });
-    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
-      await history.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
-      await page.waitForTimeout(100);
-    }
+    await scrollUntilShown(history.locator('ion-content'), last);
     await last.getByRole('button', { name: `Open Practice ${COUNT}` }).click();
     await modal(page).locator('page-modal').waitFor();
     assert.deepEqual(page.errors, []);

@@ -162,6 +162,22 @@ export async function advanceUntil(page, condition, limitMs = 2000) {
   throw new Error('condition not met within ' + limitMs + ' ms of page time');
 }
 
+/**
+ * Scrolls a long list's `ion-content` until `last` shows: a list that has only the entries near
+ * the screen in the page measures them as they come, so its end moves on until all above it are
+ * measured. `by` scrolls that far each time, in place of to the end.
+ */
+export async function scrollUntilShown(content, last, { by } = {}) {
+  for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
+    await content.evaluate(
+      async (c, by) => (by ? (await c.getScrollElement()).scrollBy(0, by) : c.scrollToBottom(0)),
+      by,
+    );
+    await content.page().waitForTimeout(50);
+  }
+  await last.waitFor();
+}
+
 /** Taps the tile of that label on a screen of tiles (home, the exam hub). */
 export async function tile(page, screenTag, label) {
   await screenOf(page, screenTag).locator('.tile', { hasText: label }).click();

@@ -9,6 +9,7 @@ import {
   modal,
   phonePage,
   screenOf,
+  scrollUntilShown,
   shot,
   signedIn,
   useServerAndBrowser,
@@ -436,12 +437,8 @@ describe('study material', () => {
     await page.waitForTimeout(500);
     assert.ok((await grid.locator('.cell').count()) < 200, 'cells far below are not in the page');
     assert.ok(asked.has(1) && asked.size < 60, `pictures asked for at first: ${asked.size}`);
-    // The grid measures its lines as they come, so the end moves on until all above it are measured.
     const last = grid.getByRole('button', { name: `Picture ${COUNT}, full screen` });
-    for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
-      await grid.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
-      await page.waitForTimeout(100);
-    }
+    await scrollUntilShown(grid.locator('ion-content'), last);
     await last.click();
     await page.locator(`.pswp--open img.pswp__img[src$="/gallery/photo${COUNT}-large.png"]`).waitFor();
     assert.ok(asked.size < COUNT / 2, `pictures asked for on the way: ${asked.size}`);

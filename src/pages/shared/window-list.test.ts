@@ -50,10 +50,9 @@ describe('Heights', () => {
         expect(heights.count(offset, estimate, true)).toBe(Math.max(0, tops.filter((top) => top < offset).length - 1));
       }
     }
-    expect([heights.measured, heights.measuredSum]).toEqual([
-      values.filter((v) => !Number.isNaN(v)).length,
-      values.filter((v) => !Number.isNaN(v)).reduce((a, b) => a + b, 0),
-    ]);
+    const measured = values.filter((v) => !Number.isNaN(v));
+    expect(heights.average(-1)).toBeCloseTo(measured.reduce((a, b) => a + b, 0) / measured.length);
+    expect(new Heights(3).average(-1)).toBe(-1);
   });
 });
 

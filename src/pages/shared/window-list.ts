@@ -104,8 +104,8 @@ export class Heights {
   private readonly sums: Float64Array;
   private readonly counts: Int32Array;
   private readonly top: number;
-  measured = 0;
-  measuredSum = 0;
+  private measuredCount = 0;
+  private sum = 0;
 
   constructor(readonly length: number) {
     this.values = new Float64Array(length).fill(NaN);
@@ -133,8 +133,8 @@ export class Heights {
     const known = !Number.isNaN(old);
     const change = known ? height - old : height;
     this.values[index] = height;
-    this.measuredSum += change;
-    if (!known) this.measured++;
+    this.sum += change;
+    if (!known) this.measuredCount++;
     for (let node = index + 1; node <= this.length; node += node & -node) {
       this.sums[node] += change;
       if (!known) this.counts[node]++;
@@ -153,7 +153,12 @@ export class Heights {
   }
 
   total(estimate: number): number {
-    return this.measuredSum + (this.length - this.measured) * estimate;
+    return this.sum + (this.length - this.measuredCount) * estimate;
+  }
+
+  /** The measured entries' average height, or `otherwise` while none is measured. */
+  average(otherwise: number): number {
+    return this.measuredCount > 0 ? this.sum / this.measuredCount : otherwise;
   }
 
   /** The most entries from the start whose height together is at most `offset` (below it, `below`). */
@@ -258,7 +263,7 @@ export class WindowList<T> implements AfterViewInit {
     const all = this.items();
     this.fresh(all);
     const span = this.span() ?? { start: 0, end: this.first(), version: 0 };
-    const estimate = (this.drawnEstimate = this.average());
+    const estimate = (this.drawnEstimate = this.heights.average(this.estimate()));
     const start = Math.min(span.start, all.length);
     const end = Math.min(Math.max(span.end, start), all.length);
     const before = this.heights.before(start, estimate);
@@ -356,11 +361,6 @@ export class WindowList<T> implements AfterViewInit {
     this.list = all;
     this.heights = new Heights(all.length);
     this.anchor = null;
-  }
-
-  private average(): number {
-    const { measured, measuredSum } = this.heights;
-    return measured > 0 ? measuredSum / measured : this.estimate();
   }
 
   /** The entries of the visible part and a screen or so around it. */
