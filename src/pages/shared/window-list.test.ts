@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Heights, slotsFor, windowAround } from './window-list';
+import { DrawCost, Heights, slotsFor, windowAround } from './window-list';
 
 describe('windowAround', () => {
   // Heights of 10, 20, unknown (estimated at 50), 30, 40: tops 0, 10, 30, 80, 110, end at 150.
@@ -138,7 +138,7 @@ describe('slotsFor', () => {
       6,
     ],
     [
-      'a smaller window far off: the first views, the others let go',
+      'a smaller window far off: the first views, the others parked',
       drawn,
       90,
       92,
@@ -148,11 +148,52 @@ describe('slotsFor', () => {
         [91, 1],
       ],
       4,
+      [],
+      [2, 3],
     ],
-  ] as [string, Map<number, number>, number, number, number, [number, number][], number][])(
+    [
+      'parked views draw first, and those let go are parked in their place',
+      drawn,
+      12,
+      16,
+      6,
+      [
+        [12, 2],
+        [13, 3],
+        [14, 5],
+        [15, 4],
+      ],
+      6,
+      [5, 4],
+      [0, 1],
+    ],
+    [
+      'a window larger than the views: parked and let go, then new ones',
+      drawn,
+      40,
+      47,
+      5,
+      [
+        [40, 4],
+        [41, 0],
+        [42, 1],
+        [43, 2],
+        [44, 3],
+        [45, 5],
+        [46, 6],
+      ],
+      7,
+      [4],
+      [],
+    ],
+  ] as [string, Map<number, number>, number, number, number, [number, number][], number, number[]?, number[]?][])(
     '%s',
-    (_, previous, start, end, next, slots, after) => {
-      expect(slotsFor(previous, start, end, next)).toEqual({ slots: map(slots), next: after });
+    (_, previous, start, end, next, slots, after, parked = [], stillParked = []) => {
+      expect(slotsFor(previous, start, end, next, parked)).toEqual({
+        slots: map(slots),
+        next: after,
+        parked: stillParked,
+      });
     },
   );
 
@@ -166,5 +207,36 @@ describe('slotsFor', () => {
       [70, 2],
       [71, 0],
     ]);
+  });
+});
+
+describe('DrawCost', () => {
+  // Redraws of a list whose every redraw takes 4 ms, an entry put in a view let go 0.5 ms more
+  // and a view made 2 ms more.
+  function learnt(): DrawCost {
+    const cost = new DrawCost();
+    cost.learn(4 + 10 * 2, 0, 10);
+    for (let i = 0; i < 30; i++) {
+      cost.learn(4, 0, 0);
+      cost.learn(4 + 0.5, 1, 0);
+      cost.learn(4 + 3 * 0.5 + 2, 3, 1);
+    }
+    return cost;
+  }
+
+  it.each([
+    // A fixed part counted per entry made a redraw of one look like the price of one: one a frame.
+    ['views let go to fill', 8.2, 20, 8],
+    ['too few let go: the rest made', 8.2, 2, 2 + 1],
+    ['a budget below the fixed part still draws one', 3, 20, 1],
+  ])('%s', (_, budget, free, expected) => {
+    expect(learnt().affordable(budget, free)).toBe(expected);
+  });
+
+  it('learns the parts apart whichever way the redraws come', () => {
+    const cost = learnt();
+    expect(cost.fixed).toBeCloseTo(4, 1);
+    expect(cost.refill).toBeCloseTo(0.5, 1);
+    expect(cost.make).toBeCloseTo(2, 1);
   });
 });

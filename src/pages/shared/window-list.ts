@@ -19,12 +19,55 @@ import {
 const DRAW_MS = 8;
 const SLOW_FRAME_MS = 36;
 const SPARE_VIEWS = 3;
-/** What making an entry's view costs, in redraws of a view let go by another entry. */
-const NEW_VIEW_COST = 3;
+/** Views kept hidden for entries to come, at most. */
+const PARKED_VIEWS = 64;
 
-/** How many entries a budget draws when `free` views are there to be drawn in and the others are made. */
-function affordable(budget: number, free: number): number {
-  return Math.max(1, budget <= free ? budget : free + Math.floor((budget - free) / NEW_VIEW_COST));
+/**
+ * What a redraw of a list costs, learnt from its redraws (in ms): a part every redraw takes
+ * (the list's own bindings, the page's layout), and a part per entry, less for an entry put in a
+ * view let go by another than for one whose view is made. Counted per entry alone, the fixed
+ * part made a redraw of one short row look like the price of one: the board then drew a row a
+ * frame, and a fling on a slow phone showed blank room all the way.
+ */
+export class DrawCost {
+  /** Guesses until measured; the first view made (the first screenful, most often) is taken as it is. */
+  fixed = 1;
+  refill = 0.3;
+  make = 1;
+  private madeOnce = false;
+
+  /** One redraw took `ms`, with `refilled` entries put in views let go and `made` in new views. */
+  learn(ms: number, refilled: number, made: number): void {
+    if (!(ms >= 0)) return;
+    if (refilled + made === 0) {
+      this.fixed = this.mix('fixed', this.fixed, ms);
+      return;
+    }
+    const spent = Math.max(0, ms - this.fixed);
+    // Most redraws only refill views: a redraw that also makes some leaves the refills their price.
+    if (made === 0) this.refill = this.mix('refill', this.refill, spent / refilled);
+    else this.make = this.mix('make', this.make, Math.max(0, spent - refilled * this.refill) / made);
+    // A made view is also filled.
+    this.make = Math.max(this.make, this.refill);
+  }
+
+  /** How many entries `ms` pays for, `free` views let go being filled before any is made (one at least). */
+  affordable(ms: number, free: number): number {
+    let left = ms - this.fixed;
+    const refill = Math.max(this.refill, 0.01);
+    const refilled = Math.max(0, Math.min(free, Math.floor(left / refill)));
+    if (refilled < free) return Math.max(1, refilled);
+    left -= refilled * refill;
+    return Math.max(1, refilled + Math.floor(left / Math.max(this.make, 0.01)));
+  }
+
+  private mix(kind: 'fixed' | 'refill' | 'make', old: number, sample: number): number {
+    if (kind === 'make' && !this.madeOnce) {
+      this.madeOnce = true;
+      return sample;
+    }
+    return 0.7 * old + 0.3 * sample;
+  }
 }
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
@@ -58,36 +101,46 @@ export class EntryOutlet<T> implements OnInit {
 /** The entries from `start` (inclusive) to `end` (exclusive), and the room the others take. */
 export interface ListWindow<T> {
   before: number;
-  /** `slot` names the view an entry is drawn in (see `slotsFor`). */
-  entries: { item: T; index: number; slot: number }[];
+  /**
+   * `slot` names the view an entry is drawn in (see `slotsFor`); a `parked` view, after the
+   * others, is hidden and keeps the entry it drew last until another comes to it.
+   */
+  entries: { item: T; index: number; slot: number; parked?: boolean }[];
   after: number;
 }
 
 /**
  * Which view draws each entry from `start` to `end`: an entry still in the window keeps its own,
- * one coming in takes a view let go by one gone out, and only past those a new one (numbered
- * from `next`). Making an entry's toolkit components anew costs many times what putting another
- * item in them does, so a scroll mostly refills views.
+ * one coming in takes a parked view or one let go by an entry gone out, and only past those a
+ * new one (numbered from `next`); the views left over are parked. Making an entry's components
+ * anew costs many times what putting another item in them does, so a scroll mostly refills
+ * views; and a fling that outruns the drawing keeps its views for when it slows, where letting
+ * them go left a list of short rows one view to draw in, and a row a frame to make.
  */
 export function slotsFor(
   previous: ReadonlyMap<number, number>,
   start: number,
   end: number,
   next: number,
-): { slots: Map<number, number>; next: number } {
+  parked: readonly number[] = [],
+): { slots: Map<number, number>; next: number; parked: number[] } {
   const slots = new Map<number, number>();
-  // Let go in their entries' order, so that views taken up together keep their order in the
-  // page: moving an entry's elements costs about what making them does.
-  const free = Array.from(previous.keys())
-    .filter((index) => index < start || index >= end)
-    .sort((a, b) => a - b)
-    .map((index) => previous.get(index)!);
+  // Parked views stand after the drawn ones, where a scroll down wants its next entries. Views
+  // let go follow in their entries' order, so that views taken up together keep their order in
+  // the page: moving an entry's elements costs about what making them does.
+  const free = [
+    ...parked,
+    ...Array.from(previous.keys())
+      .filter((index) => index < start || index >= end)
+      .sort((a, b) => a - b)
+      .map((index) => previous.get(index)!),
+  ];
   let taken = 0;
   for (let index = start; index < end; index++) {
     const kept = previous.get(index);
     slots.set(index, kept ?? (taken < free.length ? free[taken++] : next++));
   }
-  return { slots, next };
+  return { slots, next, parked: free.slice(taken, taken + PARKED_VIEWS).sort((a, b) => a - b) };
 }
 
 /**
@@ -208,7 +261,7 @@ export function windowAround(
   template: `
     <div class="room" aria-hidden="true" [style.height.px]="shown().before"></div>
     @for (entry of shown().entries; track entry.slot) {
-      <div class="entry" [attr.data-index]="entry.index">
+      <div class="entry" [attr.data-index]="entry.parked ? null : entry.index" [hidden]="entry.parked">
         <ng-container [appEntryOf]="template()" [appEntryWith]="entry" />
       </div>
     }
@@ -221,6 +274,9 @@ export function windowAround(
     /* Each entry holds its own margins, so its measured height is the room it takes. */
     .entry {
       display: flow-root;
+    }
+    .entry[hidden] {
+      display: none;
     }
   `,
 })
@@ -247,10 +303,9 @@ export class WindowList<T> implements AfterViewInit {
   private destroyed = false;
   private scrollTop = 0;
   private lastFrame = now();
-  /** What drawing one entry has taken of late, in ms (a guess until measured). */
-  private perEntry = 1;
-  /** When the redraw under way began, and how many entries it puts in views. */
-  private drawing: { at: number; entries: number } | null = null;
+  private readonly cost = new DrawCost();
+  /** When the redraw under way began, and how many entries it puts in views let go and in new ones. */
+  private drawing: { at: number; refilled: number; made: number } | null = null;
   /** The height the page holds for an entry not drawn: what was known at the last redraw. */
   private drawnEstimate = 0;
   /** An entry drawn on request away from the view (`reveal`), kept until the view reaches it. */
@@ -258,26 +313,53 @@ export class WindowList<T> implements AfterViewInit {
   /** The view of each drawn entry, by index (see `slotsFor`). */
   private slots = new Map<number, number>();
   private nextSlot = 0;
+  /** The views drawing no entry. */
+  private parked: number[] = [];
+  /** Whether the last redraw drew all the entries around the view. */
+  private caughtUp = true;
+  /**
+   * What each view was given at the last redraw: given the same again, its entry's view is not
+   * checked anew, where a redraw of one entry checked every view in the list.
+   */
+  private readonly given = new Map<number, ListWindow<T>['entries'][number]>();
 
   protected readonly shown = computed((): ListWindow<T> => {
     const all = this.items();
-    this.fresh(all);
+    const renewed = this.fresh(all);
     const span = this.span() ?? { start: 0, end: this.first(), version: 0 };
     const estimate = (this.drawnEstimate = this.heights.average(this.estimate()));
     const start = Math.min(span.start, all.length);
     const end = Math.min(Math.max(span.end, start), all.length);
     const before = this.heights.before(start, estimate);
     const after = this.heights.total(estimate) - this.heights.before(end, estimate);
-    const { slots, next } = slotsFor(this.slots, start, end, this.nextSlot);
-    let changed = 0;
+    const { slots, next, parked } = slotsFor(this.slots, start, end, this.nextSlot, this.parked);
+    let made = 0;
+    let refilled = 0;
     for (let index = start; index < end; index++) {
-      if (!this.slots.has(index)) changed += slots.get(index)! >= this.nextSlot ? NEW_VIEW_COST : 1;
+      if (this.slots.has(index)) continue;
+      if (slots.get(index)! >= this.nextSlot) made++;
+      else refilled++;
     }
-    this.drawing = { at: now(), entries: changed };
+    this.drawing = { at: now(), refilled, made };
     this.slots = slots;
     this.nextSlot = next;
+    // Views are parked only while a scroll outruns the drawing: once the list has caught up,
+    // or holds other items, hidden views would only stand in the page.
+    this.parked = renewed || this.caughtUp ? [] : parked;
     const entries: ListWindow<T>['entries'] = [];
-    for (let index = start; index < end; index++) entries.push({ item: all[index], index, slot: slots.get(index)! });
+    for (let index = start; index < end; index++) {
+      const slot = slots.get(index)!;
+      const old = this.given.get(slot);
+      entries.push(
+        old && !old.parked && old.index === index && old.item === all[index] ? old : { item: all[index], index, slot },
+      );
+    }
+    for (const slot of this.parked) {
+      const old = this.given.get(slot)!;
+      entries.push(old.parked ? old : { ...old, parked: true });
+    }
+    this.given.clear();
+    for (const entry of entries) this.given.set(entry.slot, entry);
     if (this.scroller) this.schedule();
     return { before, entries, after };
   });
@@ -356,11 +438,12 @@ export class WindowList<T> implements AfterViewInit {
   }
 
   /** A new list starts with no measures. */
-  private fresh(all: readonly T[]): void {
-    if (all === this.list) return;
+  private fresh(all: readonly T[]): boolean {
+    if (all === this.list) return false;
     this.list = all;
     this.heights = new Heights(all.length);
     this.anchor = null;
+    return true;
   }
 
   /** The entries of the visible part and a screen or so around it. */
@@ -391,7 +474,7 @@ export class WindowList<T> implements AfterViewInit {
       this.pinned = null;
     }
     const span = this.span() ?? { start: 0, end: Math.min(all.length, this.first()), version: -1 };
-    // How many entries this frame may draw anew (in a view made or one let go by another).
+    // What this frame may spend on drawing entries anew (in a view made or one let go by another).
     const budget = this.budget(now());
     let start: number;
     let end: number;
@@ -404,14 +487,14 @@ export class WindowList<T> implements AfterViewInit {
       // Away from what is drawn (a fling, a jump): the entries the next frame shows, as many as
       // this one allows and the rest in the frames after. A few more go to those just below.
       start = next.start;
-      const drawn = affordable(budget, span.end - span.start);
+      const drawn = this.cost.affordable(budget, span.end - span.start + this.parked.length);
       end = Math.min(Math.max(wanted.end, next.end), start + drawn, Math.max(next.end + SPARE_VIEWS, start + 1));
     } else {
       // The room ahead in the scroll's direction first, then behind, as far as the frames allow.
       const down = this.scrollTop <= scroller.scrollTop;
       end = Math.min(span.end, Math.max(kept.end, wanted.end));
       start = Math.max(span.start, Math.min(kept.start, wanted.start));
-      let left = affordable(budget, span.end - span.start - (end - start));
+      let left = this.cost.affordable(budget, span.end - span.start - (end - start) + this.parked.length);
       const ahead = (n: number) => (down ? Math.min(wanted.end - end, n) : Math.min(start - wanted.start, n));
       const grow = (isEnd: boolean, n: number) => {
         if (isEnd) end += n;
@@ -422,21 +505,21 @@ export class WindowList<T> implements AfterViewInit {
       grow(!down, down ? Math.min(start - wanted.start, left) : Math.min(wanted.end - end, left));
     }
     this.scrollTop = scroller.scrollTop;
+    this.caughtUp = start <= wanted.start && end >= wanted.end;
     if (span.start !== start || span.end !== end || this.span()?.version !== this.version)
       this.span.set({ start, end, version: this.version });
     if (start > wanted.start || end < wanted.end) this.schedule();
   }
 
   /**
-   * How many entries a frame may draw: what fits in its share of the frame at what drawing one
-   * has cost of late, half that after a frame that ran long. On a slow phone a fling faster than
-   * that shows blank room for a moment rather than stopping: the frames go on.
+   * What a frame may spend on drawing entries (ms): its share of the frame, half that after a
+   * frame that ran long. On a slow phone a fling faster than that shows blank room for a moment
+   * rather than stopping: the frames go on.
    */
   private budget(time: number): number {
     const spent = time - this.lastFrame;
     this.lastFrame = time;
-    const fits = Math.max(1, Math.floor(DRAW_MS / this.perEntry));
-    return spent > SLOW_FRAME_MS ? Math.max(1, fits >> 1) : fits;
+    return spent > SLOW_FRAME_MS ? DRAW_MS / 2 : DRAW_MS;
   }
 
   /**
@@ -462,7 +545,7 @@ export class WindowList<T> implements AfterViewInit {
     }
     this.anchor = null;
     for (const child of Array.from(this.host.children)) {
-      if (!(child instanceof HTMLElement) || !child.classList.contains('entry')) continue;
+      if (!(child instanceof HTMLElement) || !child.classList.contains('entry') || child.hidden) continue;
       const box = child.getBoundingClientRect();
       if (box.bottom > view) {
         this.anchor = { index: Number(child.dataset['index']), at: box.top - view + scroller.scrollTop - left };
@@ -477,9 +560,7 @@ export class WindowList<T> implements AfterViewInit {
     this.measure(Array.from(this.host.children));
     const drawing = this.drawing;
     this.drawing = null;
-    // A redraw's fixed part weighs on an entry's share when there are few: a guess on the safe side.
-    if (drawing && drawing.entries > 0)
-      this.perEntry = 0.7 * this.perEntry + (0.3 * (now() - drawing.at)) / drawing.entries;
+    if (drawing) this.cost.learn(now() - drawing.at, drawing.refilled, drawing.made);
   }
 
   /** Takes the heights of `elements` (the entries among them), and holds the view. */
@@ -487,6 +568,8 @@ export class WindowList<T> implements AfterViewInit {
     let changed = false;
     for (const element of elements) {
       if (!(element instanceof HTMLElement) || !element.classList.contains('entry') || !element.isConnected) continue;
+      // A parked view stands for no entry.
+      if (element.hidden || element.dataset['index'] === undefined) continue;
       const index = Number(element.dataset['index']);
       const height = element.getBoundingClientRect().height;
       const old = this.heights.get(index);
