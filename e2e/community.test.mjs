@@ -185,7 +185,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     await tab(board, 'From you');
     const row = board.locator('app-list-row', { hasText: 'modern Indian history' });
     // Only the arrow opens it.
-    await row.locator('ion-label').click();
+    await row.locator('.label').click();
     assert.equal(await page.locator('ion-modal').count(), 0);
     await row.locator('.open').click();
     const answerModal = modal(page).locator('page-ask-modal');

@@ -63,7 +63,7 @@ describe('AskAQuestionPage', () => {
 
   it('opens a question from its arrow only: answers by id from "All", the answer modal with JSON from "From you"', async () => {
     await open(answer({ status: 'true', ask_a_question: [TRIG] }), answer({ status: 'true', ask_a_question: [GK] }));
-    (root.querySelector('app-list-row ion-label') as HTMLElement).click();
+    (root.querySelector('app-list-row .label') as HTMLElement).click();
     expect(f.navigation.steps).toEqual([]);
     (root.querySelector('app-list-row .open') as HTMLElement).click();
     await tab('for_you');

@@ -92,7 +92,7 @@ const PATHS = {
  */
 @Component({
   selector: 'app-list-row[lean]',
-  imports: [IonLabel, OpenArrow],
+  imports: [OpenArrow],
   template: `
     <div class="row" role="listitem" [class.last]="last()">
       @if (icon(); as icon) {
@@ -101,7 +101,7 @@ const PATHS = {
         </svg>
       }
       <div class="inner">
-        <ion-label><ng-content /></ion-label>
+        <div class="label"><ng-content /></div>
         <span class="icon open" [appOpenArrow]="openName()" (activate)="open.emit()">
           <svg viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="paths.open" /></svg>
         </span>
@@ -144,9 +144,16 @@ const PATHS = {
     .last .inner {
       border-bottom: 0;
     }
-    ion-label {
+    /* The toolkit's label, its material look: the toolkit's own is a component to set up, and
+       the rows of a long list are made at every frame of a scroll. */
+    .label {
+      display: block;
       flex: 1;
       margin: 10px 0;
+      font-family: var(--ion-font-family, inherit);
+      font-size: inherit;
+      text-overflow: ellipsis;
+      box-sizing: border-box;
     }
     .icon {
       display: block;

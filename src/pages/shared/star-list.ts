@@ -42,7 +42,8 @@ export interface ListEntry {
       white-space: normal;
     }
     .note {
-      margin-top: 4px;
+      margin: 4px 0 2px;
+      line-height: 1.25rem;
       font-size: 13px;
       font-weight: 600;
       color: var(--ion-color-undermain);
