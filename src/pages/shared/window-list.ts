@@ -506,8 +506,10 @@ export class WindowList<T> implements AfterViewInit {
     }
     this.scrollTop = scroller.scrollTop;
     this.caughtUp = start <= wanted.start && end >= wanted.end;
-    if (span.start !== start || span.end !== end || this.span()?.version !== this.version)
+    const remeasured = this.span()?.version !== this.version;
+    if (span.start !== start || span.end !== end || (remeasured && step === 0))
       this.span.set({ start, end, version: this.version });
+    else if (remeasured) this.schedule();
     if (start > wanted.start || end < wanted.end) this.schedule();
   }
 
