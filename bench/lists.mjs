@@ -3,10 +3,12 @@
 // and 5,000 questions on the board, each in one answer of the stand-in's shape.
 //   first screen   from the answer reaching the page to the frame that paints a full screen of
 //                  entries (goal: at most 300 ms), at full speed and at 4x CPU slowdown
-//   scroll         once the screen has opened, a fling to the end, one screen height a frame
-//                  (STEP=0.25: a quarter), at 4x CPU slowdown, until the last entry is on
-//                  screen (or two minutes have gone): the longest frame (goal: at most 50 ms),
-//                  and how much of the screen showed room not drawn yet
+//   scroll         once the screen has opened, a fling to the end at a phone's fastest (8,000 px
+//                  a second, the cap Android puts on a fling; FLING=20000 for another speed), at
+//                  4x CPU slowdown, until the last entry is on screen (or five minutes have
+//                  gone): the longest frame (goal: at most 50 ms), and how much of the screen
+//                  showed room not drawn yet. STEP=1 sweeps a screen height a frame instead,
+//                  whatever a frame takes: six times what a thumb can, a stress figure.
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
 import { existsSync } from 'node:fs';
@@ -17,10 +19,12 @@ import { API, DEMO, closeAnnouncement, launchBrowser, phonePage, screenOf, start
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = Number(process.env.COUNT || 5000);
 const SLOWDOWN = 4;
-// STEP=0.25: a fling of a quarter screen a frame (a fast thumb) in place of a whole screen.
-const STEP = Number(process.env.STEP || 1);
+const FLING = Number(process.env.FLING || 8000);
+const STEP = Number(process.env.STEP || 0);
 const FIRST_GOAL = 300;
 const FRAME_GOAL = 50;
+// A frame's time is read from vsync to vsync: three intervals read 50.0 or 50.1 ms.
+const OVER_GOAL = FRAME_GOAL + 0.5;
 
 const WORDS = (
   'the of and a to in is that for with on by this are at from exam paper notice cadet parade ' +
@@ -144,7 +148,7 @@ function firstScreen(page, list) {
       const deadline = performance.now() + 120_000;
       const full = () => {
         const content = document.querySelector(scroller);
-        const entries = document.querySelectorAll(entry);
+        const entries = [...document.querySelectorAll(entry)].filter((e) => !e.closest('[hidden]'));
         if (!content || entries.length === 0) return false;
         const bottom = content.getBoundingClientRect().bottom;
         return entries[entries.length - 1].getBoundingClientRect().bottom >= bottom;
@@ -161,10 +165,10 @@ function firstScreen(page, list) {
   );
 }
 
-/** A fling to the end, a screen height each frame; the longest frame on the way. */
+/** A fling to the end (or a sweep, a screen height each frame); the longest frame on the way. */
 function scrollToEnd(page, list) {
   return page.evaluate(
-    async ({ entry, scroller, lastText, step }) => {
+    async ({ entry, scroller, lastText, step, fling, over }) => {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -172,12 +176,12 @@ function scrollToEnd(page, list) {
       const opened = performance.now() + 5_000;
       while (document.getAnimations().some((a) => a.playState === 'running') && performance.now() < opened)
         await frame();
-      const deadline = performance.now() + 120_000;
+      const deadline = performance.now() + 300_000;
       const atEnd = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
       // The end: the list's last entry drawn and on screen (a list may still be growing, or
       // have only the entries near the screen in the page).
       const lastShown = () => {
-        const entries = document.querySelectorAll(entry);
+        const entries = [...document.querySelectorAll(entry)].filter((e) => !e.closest('[hidden]'));
         const last = entries[entries.length - 1];
         if (!last || !last.textContent.includes(lastText)) return false;
         const box = last.getBoundingClientRect();
@@ -202,25 +206,33 @@ function scrollToEnd(page, list) {
       let long = 0;
       let previous = await frame();
       const started = previous;
+      // The fling goes on at its speed whatever a frame takes, as a phone's compositor scrolls
+      // on its own; what a step leaves under a pixel is carried to the next.
+      let last = 1000 / 60;
+      let carried = 0;
       for (;;) {
         if (performance.now() > deadline) break;
-        element.scrollTop += element.clientHeight * step;
+        const from = element.scrollTop;
+        const to = from + carried + (step ? element.clientHeight * step : (fling * Math.min(last, 100)) / 1000);
+        element.scrollTop = to;
+        carried = to - element.scrollTop;
         // What the frame about to be painted shows (the list redraws after its paint).
         const blank = blankShare();
         if (blank > 0.01) blankFrames++;
         blankSum += blank;
         const now = await frame();
-        longest = Math.max(longest, now - previous);
-        if (now - previous > 50) long++;
+        last = now - previous;
+        longest = Math.max(longest, last);
+        if (last > over) long++;
         previous = now;
         frames++;
         if (lastShown()) break;
       }
-      const drawn = document.querySelectorAll(entry).length;
+      const drawn = [...document.querySelectorAll(entry)].filter((e) => !e.closest('[hidden]')).length;
       const seconds = (previous - started) / 1000;
       return { longest, long, frames, seconds, reached: lastShown(), drawn, blankFrames, blank: blankSum / frames };
     },
-    { entry: list.entry, scroller: list.scroller, lastText: list.last, step: STEP },
+    { entry: list.entry, scroller: list.scroller, lastText: list.last, step: STEP, fling: FLING, over: OVER_GOAL },
   );
 }
 
@@ -250,7 +262,10 @@ try {
   await server.close();
 }
 
-console.log(`${COUNT} entries per list; goals: first screen at most ${FIRST_GOAL} ms, no frame over ${FRAME_GOAL} ms`);
+const how = STEP ? `a sweep of ${STEP} screen a frame` : `a fling of ${FLING} px a second`;
+console.log(
+  `${COUNT} entries per list, scrolled by ${how}; goals: first screen at most ${FIRST_GOAL} ms, no frame over ${FRAME_GOAL} ms`,
+);
 for (const row of rows) {
   const over = (value, goal) => (value === null || value > goal ? ' OVER' : '');
   const s = row.scroll ?? { error: new Error('not measured') };
@@ -262,7 +277,7 @@ for (const row of rows) {
   console.log(
     `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
       ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
-      `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, FRAME_GOAL)}` +
+      `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, OVER_GOAL)}` +
       ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms, ${s.seconds.toFixed(1)} s;` +
       ` room not drawn yet on screen in ${s.blankFrames} frames, ${(s.blank * 100).toFixed(0)}% of the screen on average` +
       `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} in the page, OVER`})`,
