@@ -40,13 +40,17 @@ export class DrawCost {
   learn(ms: number, refilled: number, made: number): void {
     if (!(ms >= 0)) return;
     if (refilled + made === 0) {
-      this.fixed = this.mix('fixed', this.fixed, ms);
+      this.fixed = mix(this.fixed, ms);
       return;
     }
     const spent = Math.max(0, ms - this.fixed);
     // Most redraws only refill views: a redraw that also makes some leaves the refills their price.
-    if (made === 0) this.refill = this.mix('refill', this.refill, spent / refilled);
-    else this.make = this.mix('make', this.make, Math.max(0, spent - refilled * this.refill) / made);
+    if (made === 0) this.refill = mix(this.refill, spent / refilled);
+    else {
+      const each = Math.max(0, spent - refilled * this.refill) / made;
+      this.make = this.madeOnce ? mix(this.make, each) : each;
+      this.madeOnce = true;
+    }
     // A made view is also filled.
     this.make = Math.max(this.make, this.refill);
   }
@@ -60,15 +64,10 @@ export class DrawCost {
     left -= refilled * refill;
     return Math.max(1, refilled + Math.floor(left / Math.max(this.make, 0.01)));
   }
-
-  private mix(kind: 'fixed' | 'refill' | 'make', old: number, sample: number): number {
-    if (kind === 'make' && !this.madeOnce) {
-      this.madeOnce = true;
-      return sample;
-    }
-    return 0.7 * old + 0.3 * sample;
-  }
 }
+
+/** A measure of late, the newest weighing a third or so. */
+const mix = (old: number, sample: number) => 0.7 * old + 0.3 * sample;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
