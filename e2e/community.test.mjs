@@ -133,6 +133,40 @@ describe('community: notices, questions, suggestions and attendance', () => {
 
     const board = await openTile(page, 'Ask a question', 'page-ask-a-question');
     await board.locator('app-star-list.all app-list-row').first().waitFor();
+    // A fling faster than a slow phone draws: the views it outruns are kept hidden meanwhile, and
+    // once it stops, the rows on screen are the ones there, none hidden left in the page.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const shown = await board.locator('ion-content').evaluate(async (content) => {
+      const element = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let hiddenSeen = 0;
+      for (let i = 0; i < 40; i++) {
+        element.scrollTop += element.clientHeight;
+        await frame();
+        hiddenSeen = Math.max(hiddenSeen, content.querySelectorAll('app-window-list > .entry[hidden]').length);
+      }
+      for (let i = 0; i < 120; i++) await frame();
+      const view = element.getBoundingClientRect();
+      const rows = Array.from(content.querySelectorAll('app-star-list.all app-list-row .title')).filter((title) => {
+        const box = title.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom && !title.closest('[hidden]');
+      });
+      return {
+        hiddenSeen,
+        hiddenLeft: content.querySelectorAll('app-window-list > .entry[hidden]').length,
+        rows: rows.map((title) => title.textContent),
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    assert.ok(shown.hiddenSeen > 0, 'the fling kept views hidden');
+    assert.equal(shown.hiddenLeft, 0);
+    const first = Number(/Question (\d+)\?/.exec(shown.rows[0])[1]);
+    assert.ok(shown.rows.length >= 10, `a screen of rows: ${shown.rows.join(', ')}`);
+    assert.deepEqual(
+      shown.rows,
+      shown.rows.map((_, i) => `Question ${first + i}?`),
+    );
     assert.deepEqual(
       await scrolledThrough(board, 'app-star-list.all app-list-row .title'),
       questions.map((q) => q.question),
