@@ -9,6 +9,9 @@
 //                  gone): the longest frame (goal: at most 50 ms), and how much of the screen
 //                  showed room not drawn yet. STEP=1 sweeps a screen height a frame instead,
 //                  whatever a frame takes: six times what a thumb can, a stress figure.
+//                  Each frame over the goal is told apart by whether a full collection of the
+//                  page's memory (V8's and the page's own, stopping the page) fell in it; the
+//                  count and the longest of those pauses during the scroll are printed too.
 // The screens are the built app's own, with the answers put in their way. It prints figures
 // and asserts nothing. Build the app first (npm run build).
 import { existsSync } from 'node:fs';
@@ -96,6 +99,50 @@ const LISTS = [
   },
 ];
 
+const OVER_MARK = 'frame over the goal';
+// The collector's pause on the page's thread (the whole stop, marking finished to sweeping begun).
+const FULL_COLLECTION = 'V8.GC_MARK_COMPACTOR';
+
+/**
+ * `measure` run under a trace of the collector: the full collections on the page's thread, and
+ * how many of the frames over the goal had one inside.
+ */
+async function withCollections(page, measure) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-v8.gc,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  let result;
+  try {
+    result = await measure();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+  }
+  // The frames' marks name the page's thread; the begin and end of one frame come in turn.
+  const marks = events.filter((e) => e.name === OVER_MARK).sort((a, b) => a.ts - b.ts);
+  const threadOf = (event) => `${event.pid}:${event.tid}`;
+  const thread = marks.length ? threadOf(marks[0]) : null;
+  const frames = [];
+  for (const mark of marks) {
+    if (mark.ph === 'b') frames.push({ from: mark.ts, to: Infinity });
+    else if (mark.ph === 'e' && frames.length) frames[frames.length - 1].to = mark.ts;
+  }
+  const pauses = events.filter((e) => e.name === FULL_COLLECTION && e.ph === 'X');
+  // Without a frame over the goal, the page's thread is the one with the most collections.
+  const byThread = new Map();
+  for (const pause of pauses) byThread.set(threadOf(pause), (byThread.get(threadOf(pause)) ?? 0) + 1);
+  const main = thread ?? [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const own = pauses.filter((pause) => threadOf(pause) === main);
+  const collected = frames.filter((frame) => own.some((p) => p.ts < frame.to && p.ts + p.dur > frame.from)).length;
+  const longest = own.reduce((most, pause) => Math.max(most, pause.dur / 1000), 0);
+  return { ...result, collections: own.length, longestCollection: longest, overCollected: collected };
+}
+
 const ms = (value) => (value === null ? 'not seen' : `${value.toFixed(0)} ms`);
 
 if (!existsSync(path.join(root, 'www', 'index.html'))) {
@@ -168,7 +215,7 @@ function firstScreen(page, list) {
 /** A fling to the end (or a sweep, a screen height each frame); the longest frame on the way. */
 function scrollToEnd(page, list) {
   return page.evaluate(
-    async ({ entry, scroller, lastText, step, fling, over }) => {
+    async ({ entry, scroller, lastText, step, fling, over, OVER_MARK }) => {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -181,19 +228,23 @@ function scrollToEnd(page, list) {
       // The end: the list's last entry drawn and on screen (a list may still be growing, or
       // have only the entries near the screen in the page).
       const lastShown = () => {
+        if (!atEnd()) return false;
         const entries = [...document.querySelectorAll(entry)].filter((e) => !e.closest('[hidden]'));
         const last = entries[entries.length - 1];
         if (!last || !last.textContent.includes(lastText)) return false;
         const box = last.getBoundingClientRect();
         const view = element.getBoundingClientRect();
-        return box.bottom <= view.bottom + 1 && box.top >= view.top - 1 && atEnd();
+        return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
       };
       // How much of the screen is room not drawn yet: a fling faster than the frames can draw
       // shows some for a moment rather than stopping.
+      // The probes allocate little a frame: garbage of their own would bring collections into
+      // the figures.
+      const rooms = [...content.querySelectorAll('app-window-list > .room')];
       const blankShare = () => {
         const view = element.getBoundingClientRect();
         let blank = 0;
-        for (const room of content.querySelectorAll('app-window-list > .room')) {
+        for (const room of rooms) {
           const box = room.getBoundingClientRect();
           blank += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
         }
@@ -223,7 +274,10 @@ function scrollToEnd(page, list) {
         const now = await frame();
         last = now - previous;
         longest = Math.max(longest, last);
-        if (last > over) long++;
+        if (last > over) {
+          long++;
+          performance.measure(OVER_MARK, { start: previous, end: now });
+        }
         previous = now;
         frames++;
         if (lastShown()) break;
@@ -232,7 +286,15 @@ function scrollToEnd(page, list) {
       const seconds = (previous - started) / 1000;
       return { longest, long, frames, seconds, reached: lastShown(), drawn, blankFrames, blank: blankSum / frames };
     },
-    { entry: list.entry, scroller: list.scroller, lastText: list.last, step: STEP, fling: FLING, over: OVER_GOAL },
+    {
+      entry: list.entry,
+      scroller: list.scroller,
+      lastText: list.last,
+      step: STEP,
+      fling: FLING,
+      over: OVER_GOAL,
+      OVER_MARK,
+    },
   );
 }
 
@@ -251,7 +313,7 @@ try {
         return null;
       });
       if (slowdown === SLOWDOWN && row[`first${slowdown}`] !== null)
-        row.scroll = await scrollToEnd(page, list).catch((error) => ({ error }));
+        row.scroll = await withCollections(page, () => scrollToEnd(page, list)).catch((error) => ({ error }));
       if (page.errors.length) row.errors = [row.errors, ...page.errors].filter(Boolean).join(' | ');
       await page.context().close();
     }
@@ -278,7 +340,9 @@ for (const row of rows) {
     `${row.name.padEnd(13)} first screen ${ms(row.first1).padStart(8)}${over(row.first1, FIRST_GOAL)}` +
       ` (at ${SLOWDOWN}x: ${ms(row[`first${SLOWDOWN}`])})` +
       `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, OVER_GOAL)}` +
-      ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms, ${s.seconds.toFixed(1)} s;` +
+      ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms` +
+      `${s.long ? `, ${s.overCollected} of them with a full collection inside` : ''}, ${s.seconds.toFixed(1)} s;` +
+      ` ${s.collections} full collections, the longest pause ${ms(s.longestCollection)};` +
       ` room not drawn yet on screen in ${s.blankFrames} frames, ${(s.blank * 100).toFixed(0)}% of the screen on average` +
       `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} in the page, OVER`})`,
   );
