@@ -99,13 +99,14 @@ const LISTS = [
   },
 ];
 
+const FLING_MARK = 'fling';
 const OVER_MARK = 'frame over the goal';
 // The collector's pause on the page's thread (the whole stop, marking finished to sweeping begun).
 const FULL_COLLECTION = 'V8.GC_MARK_COMPACTOR';
 
 /**
- * `measure` run under a trace of the collector: the full collections on the page's thread, and
- * how many of the frames over the goal had one inside.
+ * `measure` run under a trace of the collector: the full collections on the page's thread from
+ * the fling's start on, and how many of the frames over the goal had one inside.
  */
 async function withCollections(page, measure) {
   const cdp = await page.context().newCDPSession(page);
@@ -123,21 +124,19 @@ async function withCollections(page, measure) {
     await cdp.send('Tracing.end');
     await done;
   }
-  // The frames' marks name the page's thread; the begin and end of one frame come in turn.
-  const marks = events.filter((e) => e.name === OVER_MARK).sort((a, b) => a.ts - b.ts);
+  // The fling's mark names the page's thread; the begin and end of one frame come in turn.
   const threadOf = (event) => `${event.pid}:${event.tid}`;
-  const thread = marks.length ? threadOf(marks[0]) : null;
+  const fling = events.find((e) => e.name === FLING_MARK);
+  if (!fling) throw new Error('the trace has no mark of the fling');
+  const marks = events.filter((e) => e.name === OVER_MARK).sort((a, b) => a.ts - b.ts);
   const frames = [];
   for (const mark of marks) {
     if (mark.ph === 'b') frames.push({ from: mark.ts, to: Infinity });
     else if (mark.ph === 'e' && frames.length) frames[frames.length - 1].to = mark.ts;
   }
-  const pauses = events.filter((e) => e.name === FULL_COLLECTION && e.ph === 'X');
-  // Without a frame over the goal, the page's thread is the one with the most collections.
-  const byThread = new Map();
-  for (const pause of pauses) byThread.set(threadOf(pause), (byThread.get(threadOf(pause)) ?? 0) + 1);
-  const main = thread ?? [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const own = pauses.filter((pause) => threadOf(pause) === main);
+  const own = events.filter(
+    (e) => e.name === FULL_COLLECTION && e.ph === 'X' && threadOf(e) === threadOf(fling) && e.ts + e.dur > fling.ts,
+  );
   const collected = frames.filter((frame) => own.some((p) => p.ts < frame.to && p.ts + p.dur > frame.from)).length;
   const longest = own.reduce((most, pause) => Math.max(most, pause.dur / 1000), 0);
   return { ...result, collections: own.length, longestCollection: longest, overCollected: collected };
@@ -215,7 +214,7 @@ function firstScreen(page, list) {
 /** A fling to the end (or a sweep, a screen height each frame); the longest frame on the way. */
 function scrollToEnd(page, list) {
   return page.evaluate(
-    async ({ entry, scroller, lastText, step, fling, over, OVER_MARK }) => {
+    async ({ entry, scroller, lastText, step, fling, over, FLING_MARK, OVER_MARK }) => {
       const content = document.querySelector(scroller);
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -257,6 +256,7 @@ function scrollToEnd(page, list) {
       let long = 0;
       let previous = await frame();
       const started = previous;
+      performance.mark(FLING_MARK);
       // The fling goes on at its speed whatever a frame takes, as a phone's compositor scrolls
       // on its own; what a step leaves under a pixel is carried to the next.
       let last = 1000 / 60;
@@ -293,6 +293,7 @@ function scrollToEnd(page, list) {
       step: STEP,
       fling: FLING,
       over: OVER_GOAL,
+      FLING_MARK,
       OVER_MARK,
     },
   );
@@ -342,7 +343,9 @@ for (const row of rows) {
       `, scroll to the end at ${SLOWDOWN}x: longest frame ${ms(s.longest)}${over(s.longest, OVER_GOAL)}` +
       ` (${s.frames} frames, ${s.long} over ${FRAME_GOAL} ms` +
       `${s.long ? `, ${s.overCollected} of them with a full collection inside` : ''}, ${s.seconds.toFixed(1)} s;` +
-      ` ${s.collections} full collections, the longest pause ${ms(s.longestCollection)};` +
+      (s.collections
+        ? ` ${s.collections} full collections, the longest pause ${ms(s.longestCollection)};`
+        : ' no full collection;') +
       ` room not drawn yet on screen in ${s.blankFrames} frames, ${(s.blank * 100).toFixed(0)}% of the screen on average` +
       `${s.reached ? '' : `, the end not reached: ${s.drawn} of ${COUNT} in the page, OVER`})`,
   );

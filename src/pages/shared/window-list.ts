@@ -97,6 +97,13 @@ export class EntryOutlet<T> implements OnInit {
   }
 }
 
+/** The index of the entry an element of the list draws, or null for a room or a parked view. */
+function entryIndex(element: Element): number | null {
+  if (!(element instanceof HTMLElement) || !element.classList.contains('entry')) return null;
+  const index = element.dataset['index'];
+  return index === undefined ? null : Number(index);
+}
+
 /** The entries from `start` (inclusive) to `end` (exclusive), and the room the others take. */
 export interface ListWindow<T> {
   before: number;
@@ -546,10 +553,11 @@ export class WindowList<T> implements AfterViewInit {
     }
     this.anchor = null;
     for (const child of Array.from(this.host.children)) {
-      if (!(child instanceof HTMLElement) || !child.classList.contains('entry') || child.hidden) continue;
+      const index = entryIndex(child);
+      if (index === null) continue;
       const box = child.getBoundingClientRect();
       if (box.bottom > view) {
-        this.anchor = { index: Number(child.dataset['index']), at: box.top - view + scroller.scrollTop - left };
+        this.anchor = { index, at: box.top - view + scroller.scrollTop - left };
         return;
       }
     }
@@ -568,10 +576,8 @@ export class WindowList<T> implements AfterViewInit {
   private measure(elements: Element[]): void {
     let changed = false;
     for (const element of elements) {
-      if (!(element instanceof HTMLElement) || !element.classList.contains('entry') || !element.isConnected) continue;
-      // A parked view stands for no entry.
-      if (element.hidden || element.dataset['index'] === undefined) continue;
-      const index = Number(element.dataset['index']);
+      const index = element.isConnected ? entryIndex(element) : null;
+      if (index === null) continue;
       const height = element.getBoundingClientRect().height;
       const old = this.heights.get(index);
       if (index >= this.heights.length || Math.abs((Number.isNaN(old) ? -1 : old) - height) < 0.5) continue;
