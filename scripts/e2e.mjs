@@ -20,9 +20,11 @@ if (!findChromium()) {
 const built = build();
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const run = spawnSync(
-  process.execPath,
-  ['--test', '--test-reporter=spec', '--test-concurrency=4', ...process.argv.slice(2), 'e2e/'],
-  { cwd: root, stdio: 'inherit' },
-);
+// Test files named on the command line narrow the run; node's runner takes globs, not folders.
+const args = process.argv.slice(2);
+const files = args.some((arg) => !arg.startsWith('-')) ? [] : ['e2e/*.test.mjs'];
+const run = spawnSync(process.execPath, ['--test', '--test-reporter=spec', '--test-concurrency=4', ...args, ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

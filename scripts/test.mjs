@@ -10,7 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const suites = [
   ['unit', bin('ng'), ['test', '--watch=false']],
-  ['server', process.execPath, ['--test', '--test-reporter=spec', 'server/']],
+  ['server', process.execPath, ['--test', '--test-reporter=spec', 'server/**/*.test.mjs']],
   ['browser', process.execPath, [path.join(root, 'scripts', 'e2e.mjs')]],
 ];
 
