@@ -1,7 +1,7 @@
-// The committed Android and iOS projects: what start-up asks Android for is declared, and
+// The committed Android and iOS projects: the manifest declares only what the app uses, and
 // `npm run build && npx cap sync` gives projects that register the app's plugins and carry
 // its web build. The sync runs in a temporary copy; it needs neither the network nor the
-// Android SDK, CocoaPods or Xcode (without CocoaPods the iOS step only warns).
+// Android SDK or Xcode (the iOS project takes its plugins as Swift packages).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
@@ -48,16 +48,31 @@ function pluginPermissions() {
   });
 }
 
+// Start-up asks for these and ignores the answer; none is declared, so Android refuses each at
+// once and no student is asked. Declaring one would put a dialog in front of every student.
+const NEVER_DECLARED = [
+  'CAMERA',
+  'CALL_PHONE',
+  'GET_ACCOUNTS',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'WRITE_CONTACTS',
+];
+
 describe('the Android manifest', () => {
-  it('declares every permission start-up asks for, and beyond those only what the web view and plugins need', () => {
-    const requested = new Set(requestedPermissions());
+  it('declares what the web view and plugins need and nothing else, none of what start-up asks for', () => {
     const declared = usesPermissions(read(root, MANIFEST));
     assert.equal(new Set(declared).size, declared.length, 'each permission declared once');
-    const missing = [...requested].filter((name) => !declared.includes(name));
-    assert.deepEqual(missing, [], 'asked for at start but not declared: Android would refuse them without a word');
     const needed = new Set(['INTERNET', ...pluginPermissions()]);
-    const unexplained = declared.filter((name) => !requested.has(name) && !needed.has(name));
-    assert.deepEqual(unexplained, [], 'declared but neither asked for at start nor needed by a plugin');
+    assert.deepEqual([...needed].sort(), ['ACCESS_NETWORK_STATE', 'INTERNET'], 'what the plugins declare changed');
+    assert.deepEqual(declared.toSorted(), [...needed].sort());
+    const requested = new Set(requestedPermissions());
+    assert.deepEqual([...requested].sort(), [...NEVER_DECLARED].sort(), 'start-up asks for the same list');
+    assert.deepEqual(
+      declared.filter((name) => requested.has(name)),
+      [],
+      'asked for at start and declared',
+    );
   });
 });
 
@@ -136,10 +151,14 @@ describe('npm run build && npx cap sync, in a copy of the repository', () => {
     ]) {
       assert.ok(config.packageClassList.includes(plugin), plugin);
     }
-    const podfile = read(app, 'Podfile');
+    const packages = read(app, 'CapApp-SPM/Package.swift');
     for (const name of PLUGINS) {
-      const pod = 'Capacitor' + name.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase());
-      assert.match(podfile, new RegExp(`pod '${pod}', :path => '../../node_modules/@capacitor/${name}'`));
+      const pkg = 'Capacitor' + name.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase());
+      assert.match(
+        packages,
+        new RegExp(`\\.package\\(name: "${pkg}", path: "../../../node_modules/@capacitor/${name}"\\)`),
+      );
+      assert.match(packages, new RegExp(`\\.product\\(name: "${pkg}", package: "${pkg}"\\)`));
     }
   });
 
