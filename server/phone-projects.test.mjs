@@ -4,7 +4,7 @@
 // Android SDK or Xcode (the iOS project takes its plugins as Swift packages).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +73,162 @@ describe('the Android manifest', () => {
       [],
       'asked for at start and declared',
     );
+  });
+});
+
+/**
+ * An XML property list as a value; throws on anything that is not one (a stray or unclosed tag,
+ * text outside a value, a dict whose keys and values do not pair).
+ */
+function readPlist(xml) {
+  const body = xml
+    .replace(/^<\?xml[^>]*\?>\s*/, '')
+    .replace(/^<!DOCTYPE plist[^>]*>\s*/, '')
+    .replace(/<!--[\s\S]*?-->/g, '');
+  const tokens = [...body.matchAll(/<(\/?)(\w+)(\s[^>]*?)?(\/?)>|([^<]+)/g)];
+  let at = 0;
+  const next = () => {
+    const t = tokens[at++];
+    if (!t) throw new Error('the list ends early');
+    return t[5] !== undefined ? { text: t[5] } : { close: !!t[1], name: t[2], empty: !!t[4] };
+  };
+  const skipSpace = () => {
+    while (tokens[at]?.[5] !== undefined && !tokens[at][5].trim()) at++;
+  };
+  function value() {
+    skipSpace();
+    const open = next();
+    if (open.text !== undefined || open.close) throw new Error(`a value was expected at token ${at}`);
+    if (open.empty) {
+      if (open.name === 'true' || open.name === 'false') return open.name === 'true';
+      if (open.name === 'array') return [];
+      if (open.name === 'dict') return {};
+      throw new Error(`<${open.name}/> is not a value`);
+    }
+    const closing = (name) => {
+      skipSpace();
+      const end = next();
+      if (!end.close || end.name !== name) throw new Error(`<${name}> is not closed`);
+    };
+    if (open.name === 'string' || open.name === 'key') {
+      const text = tokens[at]?.[5] !== undefined ? next().text : '';
+      const end = next();
+      if (!end.close || end.name !== open.name) throw new Error(`<${open.name}> is not closed`);
+      return open.name === 'key' ? { key: text } : text;
+    }
+    if (open.name === 'array' || open.name === 'dict' || open.name === 'plist') {
+      const items = [];
+      for (;;) {
+        skipSpace();
+        if (tokens[at]?.[1] === '/') break;
+        items.push(value());
+      }
+      closing(open.name);
+      if (open.name === 'array') return items;
+      if (open.name === 'plist') {
+        if (items.length !== 1) throw new Error('a plist holds one value');
+        return items[0];
+      }
+      const dict = {};
+      for (let i = 0; i < items.length; i += 2) {
+        const key = items[i]?.key;
+        if (typeof key !== 'string' || i + 1 >= items.length || items[i + 1]?.key !== undefined) {
+          throw new Error('a dict pairs each key with a value');
+        }
+        dict[key] = items[i + 1];
+      }
+      return dict;
+    }
+    throw new Error(`<${open.name}> is not a value`);
+  }
+  const result = value();
+  skipSpace();
+  if (at !== tokens.length) throw new Error('text after the list');
+  return result;
+}
+
+describe('the iOS privacy manifest', () => {
+  const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+  // The required-reason APIs of Apple's list that a plugin's Swift code could call.
+  const REQUIRED_REASON = {
+    NSPrivacyAccessedAPICategoryUserDefaults: /\bUserDefaults\b/,
+    NSPrivacyAccessedAPICategoryFileTimestamp: /\b(creationDate|modificationDate|contentModificationDate)\b/,
+    NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+    NSPrivacyAccessedAPICategoryDiskSpace: /\bvolume\w*Capacity\w*\b|\bstatfs\b/,
+    NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+  };
+
+  it('is a resource of the app in the Xcode project', () => {
+    const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
+    const file = project.match(
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    );
+    assert.ok(file, 'a file reference');
+    const group = project.match(/\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/);
+    assert.ok(group?.[1].includes(file[1]), 'in the App group, beside Info.plist');
+    const built = project.match(
+      new RegExp(
+        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file[1]} `,
+      ),
+    );
+    assert.ok(built, 'a build file');
+    const phase = project.match(/isa = PBXResourcesBuildPhase;[^)]*files = \(([^)]*)\)/);
+    assert.ok(phase?.[1].includes(built[1]), 'copied by the resources phase');
+  });
+
+  it('says no tracking, the reason for each required-reason API the plugins call, and what is collected', () => {
+    const manifest = readPlist(read(root, PRIVACY));
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+
+    const declared = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    const { dependencies } = JSON.parse(read(root, 'package.json'));
+    const used = new Set();
+    for (const name of Object.keys(dependencies).filter((n) => n.startsWith('@capacitor/'))) {
+      const sources = path.join(root, 'node_modules', name, 'ios');
+      if (!existsSync(sources)) continue;
+      for (const file of readdirSync(sources, { recursive: true }).filter((f) => f.endsWith('.swift'))) {
+        const code = readFileSync(path.join(sources, file), 'utf8');
+        for (const [category, call] of Object.entries(REQUIRED_REASON)) if (call.test(code)) used.add(category);
+      }
+    }
+    assert.ok(used.has('NSPrivacyAccessedAPICategoryUserDefaults'), 'Preferences keeps its values in UserDefaults');
+    assert.deepEqual(Object.keys(declared).sort(), [...used].sort(), 'declared = what the plugins call');
+    assert.ok(declared.NSPrivacyAccessedAPICategoryUserDefaults.includes('CA92.1'));
+    for (const reasons of Object.values(declared))
+      assert.ok(reasons.length > 0 && reasons.every((r) => /^[0-9A-F]{4}\.\d$/.test(r)));
+
+    const collected = manifest.NSPrivacyCollectedDataTypes;
+    assert.deepEqual(
+      collected.map((c) => c.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '')).sort(),
+      ['EmailAddress', 'Name', 'OtherUserContent', 'PhoneNumber', 'UserID'],
+    );
+    for (const entry of collected) {
+      assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false);
+      assert.equal(entry.NSPrivacyCollectedDataTypeLinked, true, "tied to the student's account");
+      assert.deepEqual(entry.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+    }
+  });
+
+  it('reads property lists and nothing else', () => {
+    const list = (inner) => `<?xml version="1.0"?><plist version="1.0">${inner}</plist>`;
+    assert.deepEqual(readPlist(list('<dict><key>a</key><array><string>x</string><true/></array></dict>')), {
+      a: ['x', true],
+    });
+    for (const broken of [
+      '<dict><key>a</key></dict>',
+      '<dict><key>a</key><string>x</dict>',
+      '<dict><key>a</key><string>x</string>',
+      '<array><integer>1</integer></array>',
+      '<dict><string>x</string><string>y</string></dict>',
+    ]) {
+      assert.throws(() => readPlist(list(broken)), broken);
+    }
   });
 });
 
