@@ -4,6 +4,7 @@
 // Android SDK or Xcode (the iOS project takes its plugins as Swift packages).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import ts from 'typescript';
 import { build } from '../scripts/build.mjs';
+import { phonePolicy, withPolicy } from '../scripts/phone-csp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
@@ -232,6 +234,61 @@ describe('the iOS privacy manifest', () => {
   });
 });
 
+describe("the phone build's Content-Security-Policy", () => {
+  const page = (head) => `<!doctype html><html><head><meta charset="utf-8"><title>x</title>${head}</head></html>`;
+  const directive = (policy, name) => policy.split('; ').find((d) => d.startsWith(name + ' '));
+
+  it('lets scripts come from the app and its own inline code by hash, nothing else inline', () => {
+    const html = page(
+      `<link rel="stylesheet" href="s.css" media="print" onload="this.media=&#39;all&#39;"><script>go()</script><script src="main.js"></script>`,
+    );
+    const script = directive(phonePolicy(html), 'script-src');
+    assert.match(script, /^script-src 'self' 'unsafe-hashes' 'sha256-[^']+' 'sha256-[^']+'$/);
+    const handler = createHash('sha256').update("this.media='all'").digest('base64');
+    assert.ok(script.includes(`'sha256-${handler}'`), 'the handler as it runs, entities read');
+    assert.equal(directive(phonePolicy(page('<script src="main.js"></script>')), 'script-src'), "script-src 'self'");
+  });
+
+  const cases = [
+    ['the defaults', {}, 'https:', "'self' https:"],
+    [
+      'an https deployment',
+      { videoEmbedUrl: 'https://video.example/embed/', apiUrl: 'https://api.example/' },
+      'https:',
+      "'self' https:",
+    ],
+    [
+      'a plain http test server',
+      { siteUrl: 'http://10.0.2.2:8100/', videoEmbedUrl: 'http://10.0.2.2:8100/embed/' },
+      'https: http://10.0.2.2:8100/embed/',
+      "'self' https: http://10.0.2.2:8100",
+    ],
+    ['a player that is not an address', { videoEmbedUrl: 'javascript:alert(1)//' }, 'https:', "'self' https:"],
+    ['settings that are not an object', ['http://evil.example/'], 'https:', "'self' https:"],
+  ];
+  for (const [name, settings, frames, requests] of cases) {
+    it(`frames and requests for ${name}`, () => {
+      const policy = phonePolicy(page(''), settings);
+      assert.equal(directive(policy, 'frame-src'), `frame-src ${frames}`);
+      assert.equal(directive(policy, 'connect-src'), `connect-src ${requests}`);
+      assert.ok(directive(policy, 'img-src').startsWith("img-src 'self' data: blob: https:"));
+      assert.equal(directive(policy, 'object-src'), "object-src 'none'");
+      // A meta policy cannot say these; Chromium would warn of each on every start.
+      assert.ok(!/frame-ancestors|report-uri|sandbox/.test(policy));
+    });
+  }
+
+  it('goes first in the head, after the character set, once', () => {
+    const html = withPolicy(page('<script src="main.js"></script>'), {});
+    assert.match(
+      html,
+      /<head><meta charset="utf-8">\n\s*<meta http-equiv="Content-Security-Policy" content="[^"]+"><title>/,
+    );
+    assert.throws(() => withPolicy(html, {}), /already/);
+    assert.throws(() => withPolicy('<html><head></head></html>', {}), /charset/);
+  });
+});
+
 describe('npm run build && npx cap sync, in a copy of the repository', () => {
   let dir;
   let www;
@@ -242,7 +299,7 @@ describe('npm run build && npx cap sync, in a copy of the repository', () => {
     www = path.join(dir, 'www');
     renameSync(path.join(dir, 'build', 'browser'), www);
 
-    for (const entry of ['package.json', 'capacitor.config.ts', 'android', 'ios']) {
+    for (const entry of ['package.json', 'capacitor.config.ts', 'android', 'ios', 'scripts/phone-csp.mjs']) {
       cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
     }
     // The plugins are copied, not linked: the projects name them by their path from the project.
@@ -318,10 +375,15 @@ describe('npm run build && npx cap sync, in a copy of the repository', () => {
     }
   });
 
-  it('copies the web build where each project reads it, the plugin bridge beside it', () => {
+  it('copies the web build where each project reads it, with its policy, the plugin bridge beside it', () => {
     const index = read(www, 'index.html');
     for (const publicDir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
-      assert.equal(read(dir, publicDir, 'index.html'), index, publicDir);
+      const phone = read(dir, publicDir, 'index.html');
+      assert.equal(phone, withPolicy(index, {}), publicDir);
+      assert.match(
+        phone,
+        /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' /,
+      );
       assert.match(read(dir, publicDir, 'cordova_plugins.js'), /cordova-plugin-android-permissions/);
     }
   });
