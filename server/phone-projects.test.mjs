@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import ts from 'typescript';
 import { build } from '../scripts/build.mjs';
 import { phonePolicy, withPolicy } from '../scripts/phone-csp.mjs';
@@ -286,6 +287,84 @@ describe("the phone build's Content-Security-Policy", () => {
     );
     assert.throws(() => withPolicy(html, {}), /already/);
     assert.throws(() => withPolicy('<html><head></head></html>', {}), /charset/);
+  });
+});
+
+describe('the icons', () => {
+  const RES = path.join(root, 'android/app/src/main/res');
+  const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const MAIN = read(root, 'capacitor.config.ts').match(/backgroundColor: '(#[0-9a-f]{6})'/i)[1];
+
+  /** The largest distance from the centre, as a share of the side, of a pixel `drawn` tells apart. */
+  async function reach(file, drawn) {
+    const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    let far = 0;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const i = (y * info.width + x) * 4;
+        if (drawn(data.subarray(i, i + 4))) {
+          far = Math.max(far, Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2) / info.width);
+        }
+      }
+    }
+    return far;
+  }
+
+  it('Android draws its adaptive layers from full 108 dp pictures, a monochrome one among them', async () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(RES, 'mipmap-anydpi-v26', `${name}.xml`);
+      assert.doesNotMatch(xml, /<inset/, 'an inset layer is scaled up by the launcher');
+      assert.match(xml, /<background android:drawable="@color\/ic_launcher_background" \/>/);
+      assert.match(xml, /<foreground android:drawable="@mipmap\/ic_launcher_foreground" \/>/);
+      assert.match(xml, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome" \/>/);
+    }
+    assert.match(read(RES, 'values/ic_launcher_background.xml'), new RegExp(`>${MAIN}<`, 'i'), 'the academy colour');
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        const file = path.join(RES, `mipmap-${density}`, `${layer}.png`);
+        const { width, height, hasAlpha } = await sharp(file).metadata();
+        assert.deepEqual([width, height, hasAlpha], [Math.round(108 * scale), Math.round(108 * scale), true], file);
+      }
+    }
+    // Every launcher mask keeps the 66 dp circle in the middle of the 108.
+    for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const far = await reach(path.join(RES, 'mipmap-xxxhdpi', `${layer}.png`), (p) => p[3] > 16);
+      assert.ok(far <= 33 / 108, `${layer} reaches ${(far * 108).toFixed(1)} dp from the centre`);
+    }
+  });
+
+  it('the maskable web icon keeps the bird inside the safe circle', async () => {
+    const file = path.join(root, 'src/assets/icons/icon-maskable-512.png');
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(MAIN.slice(i, i + 2), 16));
+    const far = await reach(file, (p) => Math.abs(p[0] - r) + Math.abs(p[1] - g) + Math.abs(p[2] - b) > 24);
+    assert.ok(far > 0.2 && far <= 0.4, `the bird reaches ${far.toFixed(3)} of the side from the centre`);
+  });
+
+  it('leaves no picture that nothing names', () => {
+    const named = [
+      MANIFEST,
+      ...readdirSync(RES, { recursive: true }).map((f) => path.join('android/app/src/main/res', f)),
+    ]
+      .filter((file) => file.endsWith('.xml'))
+      .map((file) => read(root, file))
+      .join('\n');
+    for (const dir of readdirSync(RES).filter((d) => /^(drawable|mipmap)/.test(d))) {
+      for (const file of readdirSync(path.join(RES, dir))) {
+        const name = file.replace(/\..*$/, '');
+        assert.match(named, new RegExp(`@${dir.split('-')[0]}/${name}\\b`), `${dir}/${file}`);
+      }
+    }
+    const catalog = path.join(root, 'ios/App/App/Assets.xcassets');
+    for (const set of readdirSync(catalog).filter((d) => /\.(imageset|appiconset)$/.test(d))) {
+      const listed = JSON.parse(read(catalog, set, 'Contents.json')).images.map((image) => image.filename);
+      assert.deepEqual(
+        readdirSync(path.join(catalog, set))
+          .filter((f) => f !== 'Contents.json')
+          .sort(),
+        listed.sort(),
+        set,
+      );
+    }
   });
 });
 
