@@ -429,6 +429,19 @@ const NAMED_MARK = 'data-named-colour';
 async function blockingFindings(page) {
   // Page transitions and overlay animations run on real time: let them end first.
   await page.waitForTimeout(700);
+  // Entrance animations that end (the dashboard's tiles fade in) end before the check too: axe
+  // reads a tile still fading in as text of too little contrast.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]),
+  );
   await page.evaluate(
     ([selectors, mark]) =>
       selectors.forEach((s) => document.querySelectorAll(s).forEach((e) => e.setAttribute(mark, ''))),
