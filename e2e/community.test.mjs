@@ -376,7 +376,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
       const band = records.nth(i).locator('.band');
       assert.equal(await band.textContent(), r.status);
       const colour = await band.evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(colour, r.status === 'present' ? 'rgb(30, 142, 62)' : 'rgb(217, 48, 37)');
+      assert.equal(colour, r.status === 'present' ? 'rgb(24, 128, 56)' : 'rgb(217, 48, 37)');
     }
     await shot(page, '81-attendance');
 
