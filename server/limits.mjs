@@ -14,6 +14,8 @@ export const WRITE_LIMITS = {
   question: { student: { minute: 10, day: 100 }, address: { minute: 60, day: 1000 } },
   answer: { student: { minute: 20, day: 300 }, address: { minute: 120, day: 3000 } },
   suggestion: { student: { minute: 10, day: 50 }, address: { minute: 60, day: 500 } },
+  // A paper takes minutes; a class of sixty behind one router hands in a KBC test in one minute.
+  attempt: { student: { minute: 10, day: 100 }, address: { minute: 120, day: 2000 } },
 };
 
 /** The same text sent again within this time is answered as the first time and not stored again. */
@@ -127,7 +129,7 @@ function waitText(ms) {
 export function writeGuard({ now, limits = WRITE_LIMITS }) {
   const counter = new WindowCounter({ now });
   const recent = new RecentWrites({ now });
-  const nouns = { question: 'questions', answer: 'answers', suggestion: 'suggestions' };
+  const nouns = { question: 'questions', answer: 'answers', suggestion: 'suggestions', attempt: 'exam attempts' };
   return function write(kind, studentId, address, what, store) {
     const repeatKey = JSON.stringify([kind, studentId, what]);
     const earlier = recent.get(repeatKey);
