@@ -38,6 +38,9 @@ export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, st
 // connections from one address would otherwise make every other client wait its turn behind them.
 export const CONNECTIONS_PER_ADDRESS = 256;
 
+// The answers handed to a socket and not yet finished (more than one when requests are pipelined).
+const UNFINISHED = Symbol('unfinished answers');
+
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
   // Hashing first gives equal lengths, which timingSafeEqual needs.
@@ -175,14 +178,26 @@ export function createApp(options = {}) {
     const started = Date.now();
     // Once the whole answer is handed over, the socket's idle timer runs: a client that reads
     // nothing for that long loses the connection (node:http destroys a socket whose timeout
-    // nobody handles). Every write that goes out restarts the timer. When the answer is out, the
-    // timer stops before node:http starts its keep-alive one.
+    // nobody handles). Every write that goes out restarts the timer. Pipelined requests have
+    // several answers on one socket, queued behind each other: the timer runs while any of them
+    // is unfinished, and stops, before node:http starts its keep-alive one, with the last.
     let watching = false;
     const watchSend = () => {
       if (watching || res.writableFinished || req.socket.destroyed) return;
       watching = true;
-      req.socket.setTimeout(timeouts.stalledSend);
-      res.prependOnceListener('finish', () => req.socket.setTimeout(0));
+      const socket = req.socket;
+      const pending = (socket[UNFINISHED] ?? 0) + 1;
+      socket[UNFINISHED] = pending;
+      if (pending === 1) socket.setTimeout(timeouts.stalledSend);
+      let done = false;
+      const finished = () => {
+        if (done) return;
+        done = true;
+        socket[UNFINISHED]--;
+        if (socket[UNFINISHED] === 0) socket.setTimeout(0);
+      };
+      res.prependOnceListener('finish', finished);
+      res.once('close', finished);
     };
     // A file is piped: its reading waits for the client, so the watch starts with the pipe.
     res.once('pipe', watchSend);

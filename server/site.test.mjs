@@ -139,6 +139,22 @@ describe('slow clients', () => {
     assert.ok(bytes < 32 * 1024 * 1024, `${bytes} bytes arrived`);
   });
 
+  test('every answer of pipelined requests is given up once the client stops reading', async () => {
+    // Each answer fits the socket's buffers, so the first ones are handed over and finish while
+    // the later ones wait behind them.
+    writeFileSync(path.join(wwwDir, 'assets', 'mid.bin'), Buffer.alloc(256 * 1024, 7));
+    const client = connect();
+    let bytes = 0;
+    client.socket.on('data', (chunk) => (bytes += chunk.length));
+    client.socket.write('GET /assets/mid.bin HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(100));
+    client.socket.pause();
+    // Five times the stalled-send limit without reading; then what was on its way is read.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    client.socket.resume();
+    await client.closed;
+    assert.ok(bytes < 100 * 256 * 1024, `all ${bytes} bytes arrived`);
+  });
+
   test('a client that never finishes its headers, or its body, gets 408', async () => {
     for (const start of [
       'GET / HTTP/1.1\r\nHost: x\r\n',
