@@ -77,6 +77,11 @@ export class WindowCounter {
     }
   }
 
+  /** Takes back the newest event of `key` (a write that did not happen after all). */
+  uncount(key) {
+    this.events.get(key)?.pop();
+  }
+
   recent(key, at) {
     const times = (this.events.get(key) ?? []).filter((t) => at - t < DAY);
     if (times.length) this.events.set(key, times);
