@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import { compressFolder } from './compress.mjs';
 import { useServer } from './harness.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'vireo-shell-'));
@@ -105,6 +108,81 @@ describe('the app shell', () => {
       assert.equal(res.status, 200, file);
       assert.equal(res.headers.get('cache-control'), cache, file);
     }
+  });
+});
+
+describe('compressed answers', () => {
+  const dir = path.join(root, 'www-compressed');
+  mkdirSync(dir, { recursive: true });
+  const script = `export const words = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => `word ${i}`))};`;
+  const page = INDEX.replace('</head>', `<meta name="x" content="${'pad '.repeat(500)}"></head>`);
+  writeFileSync(path.join(dir, 'main-PK275KHG.js'), script);
+  writeFileSync(path.join(dir, 'index.html'), page);
+  writeFileSync(path.join(dir, 'late-AB12CD34.css'), `a{color:red}`.repeat(200));
+  const s = useServer({ wwwDir: dir, publicUrl: 'http://demo.test:8100/' });
+
+  /** A GET with its own Accept-Encoding; gives the headers and the body as it came over the wire. */
+  const get = (p, accept) =>
+    new Promise((resolve, reject) => {
+      const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+      http
+        .get(new URL(p, s.base), { headers }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  const decoded = (r) =>
+    ({ br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync })[r.headers['content-encoding']]?.(r.body) ?? r.body;
+
+  test('scripts, styles, the app shell and JSON over 1 kB go as the client accepts, their headers kept', async () => {
+    await compressFolder(dir);
+    const cases = [
+      { path: 'main-PK275KHG.js', text: script, cache: 'public, max-age=31536000, immutable' },
+      { path: '', text: page, cache: 'no-cache', csp: true },
+      { path: 'late-AB12CD34.css', text: `a{color:red}`.repeat(200), cache: 'public, max-age=31536000, immutable' },
+    ];
+    for (const c of cases) {
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+        [undefined, undefined],
+        ['identity', undefined],
+      ]) {
+        const r = await get(c.path, accept);
+        assert.equal(r.status, 200);
+        assert.equal(r.headers['content-encoding'], encoding, `${c.path} ${accept}`);
+        assert.equal(r.headers.vary, 'Accept-Encoding');
+        assert.equal(r.headers['cache-control'], c.cache);
+        assert.equal(Number(r.headers['content-length']), r.body.length);
+        assert.equal(decoded(r).toString(), c.text);
+        if (c.csp) assert.match(r.headers['content-security-policy'], /script-src 'self'/);
+        if (encoding) assert.ok(r.body.length < c.text.length / 2, `${c.path} ${encoding}: ${r.body.length} bytes`);
+      }
+    }
+    const paper = await get('vireo-test-api/api/exam/miscellaneous_questions', 'br, gzip');
+    assert.equal(paper.headers['content-encoding'], 'br');
+    assert.equal(paper.headers.vary, 'Accept-Encoding');
+    assert.equal(JSON.parse(decoded(paper)).status, 'true');
+    const settings = await get('settings.json', 'br, gzip');
+    assert.equal(settings.headers['content-encoding'], undefined, 'a small answer goes as it is');
+  });
+
+  test('a file changed after its compressed copies were made is compressed anew, never sent stale', async () => {
+    const changed = script.replace('word 1"', 'word one"');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    writeFileSync(path.join(dir, 'main-PK275KHG.js'), changed);
+    let r;
+    // The first answers may go as they are while the new form is made.
+    for (let i = 0; i < 50; i++) {
+      r = await get('main-PK275KHG.js', 'br');
+      if (r.headers['content-encoding']) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(decoded(r).toString(), changed);
+    assert.equal(r.headers['content-encoding'], 'br');
   });
 });
 
