@@ -63,13 +63,14 @@ export function createApp(options = {}) {
     writeLimits,
     timeouts = TIMEOUTS,
     connectionsPerAddress = CONNECTIONS_PER_ADDRESS,
+    keptDir,
   } = options;
   const clock = () => +now();
 
   const db = openDatabase(dbPath, { now: clock, log });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
-  const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db) });
+  const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db), keptDir, log });
   const deps = { db, now: clock, kbcStartsAt, settings: site.settings, writeLimits };
   // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
   const routes = new Map(

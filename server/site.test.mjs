@@ -186,6 +186,47 @@ describe('compressed answers', () => {
   });
 });
 
+describe('a new build put in place while the server runs', () => {
+  const dir = path.join(root, 'www-deployed');
+  const keptDir = path.join(root, 'kept');
+  const deploy = (n, chunk) => {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), INDEX.replace('<title>Vireo', `<title>Vireo build ${n}`));
+    writeFileSync(path.join(dir, chunk), `export const build = ${n};`);
+    writeFileSync(path.join(dir, 'ngsw.json'), `{"build": ${n}}`);
+  };
+  deploy(1, 'chunk-AAAA1111.js');
+  const s = useServer({ wwwDir: dir, keptDir });
+  const get = async (p) => {
+    const res = await fetch(s.base + p);
+    return { status: res.status, text: await res.text(), cache: res.headers.get('cache-control') };
+  };
+
+  test('still serves the hashed files of the build before, and only of that one', async () => {
+    deploy(2, 'chunk-BBBB2222.js');
+    const old = await get('chunk-AAAA1111.js');
+    assert.deepEqual(old, {
+      status: 200,
+      text: 'export const build = 1;',
+      cache: 'public, max-age=31536000, immutable',
+    });
+    assert.equal((await get('ngsw.json')).text, '{"build": 2}', 'files without a hash are the new build’s');
+    assert.match((await get('')).text, /build 2/);
+
+    deploy(3, 'chunk-CCCC3333.js');
+    assert.match((await get('')).text, /build 3/);
+    // Once the server has seen the third build, the second is the one before it.
+    for (let i = 0; i < 50 && (await get('chunk-AAAA1111.js')).status !== 404; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal((await get('chunk-AAAA1111.js')).status, 404);
+    assert.equal((await get('chunk-BBBB2222.js')).text, 'export const build = 2;');
+    assert.equal((await get('chunk-CCCC3333.js')).text, 'export const build = 3;');
+    assert.equal((await get('chunk-DDDD4444.js')).status, 404);
+  });
+});
+
 describe('slow clients', () => {
   const big = path.join(wwwDir, 'assets', 'big.bin');
   writeFileSync(big, Buffer.alloc(32 * 1024 * 1024, 7));
