@@ -135,23 +135,29 @@ export function writeGuard({ now, limits = WRITE_LIMITS }) {
   const counter = new WindowCounter({ now });
   const recent = new RecentWrites({ now });
   const nouns = { question: 'questions', answer: 'answers', suggestion: 'suggestions', attempt: 'exam attempts' };
-  return function write(kind, studentId, address, what, store) {
-    const repeatKey = JSON.stringify([kind, studentId, what]);
-    const earlier = recent.get(repeatKey);
-    if (earlier) return earlier;
+  const keys = (kind, studentId, address) => [`${kind}|student:${studentId}`, `${kind}|address:${clientKey(address)}`];
+  /** Refuses, with how long to wait, a write past the limits of `kind`. */
+  function refuseOverLimit(kind, studentId, address) {
+    const [byStudent, byAddress] = keys(kind, studentId, address);
     const limit = limits[kind];
-    const byStudent = `${kind}|student:${studentId}`;
-    const byAddress = `${kind}|address:${clientKey(address)}`;
     const wait = Math.max(counter.waitFor(byStudent, limit.student), counter.waitFor(byAddress, limit.address));
     if (wait > 0) {
       throw new Refusal(
         `You have sent many ${nouns[kind]} in a short time. Please wait ${waitText(wait)} and try again.`,
       );
     }
+  }
+  function write(kind, studentId, address, what, store) {
+    const repeatKey = JSON.stringify([kind, studentId, what]);
+    const earlier = recent.get(repeatKey);
+    if (earlier) return earlier;
+    refuseOverLimit(kind, studentId, address);
     const answer = store();
-    counter.count(byStudent);
-    counter.count(byAddress);
+    for (const key of keys(kind, studentId, address)) counter.count(key);
     recent.set(repeatKey, answer);
     return answer;
-  };
+  }
+  // A write whose checks cost more than the refusal can be refused before them.
+  write.refuseOverLimit = refuseOverLimit;
+  return write;
 }

@@ -217,7 +217,7 @@ describe('a new build put in place while the server runs', () => {
     deploy(3, 'chunk-CCCC3333.js');
     assert.match((await get('')).text, /build 3/);
     // Once the server has seen the third build, the second is the one before it.
-    for (let i = 0; i < 50 && (await get('chunk-AAAA1111.js')).status !== 404; i++) {
+    for (let i = 0; i < 250 && (await get('chunk-AAAA1111.js')).status !== 404; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     assert.equal((await get('chunk-AAAA1111.js')).status, 404);

@@ -185,6 +185,8 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
     ) {
       throw new Refusal('You have already taken this KBC test: it takes one attempt per student');
     }
+    // Reading a large attempt costs more than refusing it.
+    write.refuseOverLimit('attempt', studentId, address);
     const sentType = text(body, 'exam_type');
     if (sentType && sentType !== paper.exam_type) throw new Refusal('This paper does not belong to that exam type');
 
