@@ -252,7 +252,11 @@ function upgrade(old, dbPath, version, today, log) {
   rmSync(`${dbPath}-wal`, { force: true });
   rmSync(`${dbPath}-shm`, { force: true });
   renameSync(building, dbPath);
-  flush(path.dirname(path.resolve(dbPath)));
+  try {
+    flush(path.dirname(path.resolve(dbPath)));
+  } catch {
+    // Not every system lets a folder be flushed; the rename is still atomic there.
+  }
 
   const upgraded = new Database(dbPath);
   upgraded.pragma('journal_mode = WAL');
