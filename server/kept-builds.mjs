@@ -23,9 +23,11 @@ export function defaultKeptDir(wwwDir) {
 
 /**
  * `isKept(name)` tells which files of www/ to keep (those whose names carry a content hash, with
- * their compressed forms). `keep()` copies the current build in; `find(name)` gives a kept file.
+ * their compressed forms). `keep()` copies the current build in; `folders()` lists the kept ones.
+ * Without a `keptDir` nothing is kept (a test's or a benchmark's build of its own).
  */
-export function keptBuilds({ wwwDir, keptDir = defaultKeptDir(wwwDir), isKept, log = () => {} }) {
+export function keptBuilds({ wwwDir, keptDir, isKept, log = () => {} }) {
+  if (!keptDir) return { keep: async () => {}, folders: async () => [] };
   let keptFor = null;
   let running = Promise.resolve();
 
