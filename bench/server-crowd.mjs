@@ -1,6 +1,10 @@
 #!/usr/bin/env node
 // The stand-in server under hostile crowds on loopback, each figure beside idle and its goal:
 //   write flood      one student sending 10,000 questions of 1,000 characters: how many are stored
+//   attempt flood    one student sending, for 10 s, exam attempts that repeat one question id
+//                    17,000 times with a new start time each: how many are stored, the database's
+//                    growth, the student's history answer, a file asked for meanwhile
+//   registrations    one address registering new accounts for 10 s: how many are made
 //   longest stretch  the longest time the server's event loop was held, under each crowd (goal ≤ 50 ms)
 //   readers          64 students reading the largest board the limits allow, while another student
 //                    opens the paper list: its p95 against idle (goal ≤ 5 ×)
@@ -165,6 +169,106 @@ async function main() {
       `  database ${mb(dbBefore)} -> ${mb(dbSize(dbPath))}; board answer ${kb(boardBefore)} -> ${kb(await boardBytes())}`,
     );
     console.log(stretch(flood));
+
+    // Attempt flood: one question id 17,000 times, a new start time for each attempt, 4 in flight.
+    const exams = new Database(dbPath, { readonly: true });
+    const question = exams
+      .prepare('SELECT id, answer FROM questions WHERE paper_id = 1 ORDER BY position LIMIT 1')
+      .get();
+    const paperSize = exams.prepare('SELECT COUNT(*) AS n FROM questions WHERE paper_id = 1').get().n;
+    exams.close();
+    const attempt = (i) => ({
+      exam_name: '1',
+      student_id: '1',
+      total_question: String(paperSize),
+      total_attempt_question: '1',
+      exam_date: '15-06-2026',
+      time: '30',
+      start_time: `8:${i}:0.AM`,
+      submit_time: '8:40:0.AM',
+      exam_type: 'practice',
+      atmp_quest: JSON.stringify(Array(17_000).fill(String(question.id))),
+      atmp_ans: JSON.stringify([question.answer]),
+      time_taken: JSON.stringify(
+        Array.from({ length: 17_000 }, (_, t) => ({ question: String(question.id), timetaken: t % 100 })),
+      ),
+    });
+    const attemptBytes = Buffer.byteLength(JSON.stringify(attempt(0)));
+    const historyBytes = async () =>
+      Buffer.byteLength(
+        JSON.stringify(
+          await post('result/practice_test_result', { student_id: '1', exam_type: 'practice', month: '', year: '' }),
+        ),
+      );
+    const dbBeforeAttempts = dbSize(dbPath);
+    const historyBefore = await historyBytes();
+    await ask('reset');
+    let attemptsSent = 0;
+    let attemptsStored = 0;
+    const attemptsUntil = Date.now() + 10_000;
+    const fileWaits = [];
+    const fileProbe = (async () => {
+      while (Date.now() < attemptsUntil) {
+        const t = performance.now();
+        await (await fetch(`${base}images/student-0142.png`)).arrayBuffer();
+        fileWaits.push(performance.now() - t);
+        await sleep(20);
+      }
+    })();
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (Date.now() < attemptsUntil) {
+          const answer = await post('exam/get_exam_result', attempt(attemptsSent++));
+          if (answer.status === 'true') attemptsStored++;
+        }
+      }),
+    );
+    await fileProbe;
+    const attemptLoop = await ask('report');
+    const historyStarted = performance.now();
+    const historyAfter = await historyBytes();
+    const historyMs = performance.now() - historyStarted;
+    console.log(
+      `attempt flood: one student, 10 s of attempts of ${kb(attemptBytes)} repeating one question id 17,000 times`,
+    );
+    console.log(
+      `  stored ${attemptsStored} of ${attemptsSent} (goal ≤ 10 a minute); database ${mb(dbBeforeAttempts)} -> ${mb(dbSize(dbPath))}`,
+    );
+    console.log(
+      `  the student's history ${kb(historyBefore)} -> ${kb(historyAfter)}, answered in ${ms(historyMs)}; ` +
+        `a file meanwhile: p50 ${ms(quantile(fileWaits, 0.5))}, max ${ms(Math.max(...fileWaits))}`,
+    );
+    console.log(stretch(attemptLoop));
+
+    // Registrations: one address, 10 s, 16 in flight, each a new account.
+    await ask('reset');
+    let registered = 0;
+    let asked = 0;
+    const registerUntil = Date.now() + 10_000;
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (Date.now() < registerUntil) {
+          const i = asked++;
+          const answer = await post(
+            'welcome/index_post',
+            {
+              fullname: `Flood ${i}`,
+              username: `flood${i}`,
+              email: `flood-${i}@example.test`,
+              mobile: String(7000000000 + i),
+              password: 'flood-pass',
+              conpassword: 'flood-pass',
+            },
+            '127.0.0.8',
+          );
+          if (answer.status === 'true') registered++;
+        }
+      }),
+    );
+    const registerLoop = await ask('report');
+    console.log('registrations: one address asking for new accounts for 10 s');
+    console.log(`  ${registered} of ${asked} accounts made (goal ≤ 30 a minute)`);
+    console.log(stretch(registerLoop));
 
     // The largest board the limits allow: many students over many days, every text at its longest.
     const fill = new Database(dbPath);

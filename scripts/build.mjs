@@ -15,13 +15,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** Runs ng build in the repository with the build's settings; returns spawnSync's result. */
+/**
+ * Runs ng build in the repository with the build's settings, then compresses the built text files
+ * (a .br and a .gz beside each, which the stand-in sends); returns spawnSync's result.
+ */
 export function build(args = [], options = {}) {
-  return spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...args], {
+  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...args], {
     cwd: root,
     stdio: 'inherit',
     ...options,
     env: { ...process.env, ...BUILD_ENV, ...options.env },
+  });
+  if (built.status !== 0) return built;
+  const output = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'www';
+  return spawnSync(process.execPath, [path.join(root, 'server', 'compress.mjs'), path.resolve(root, output)], {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
   });
 }
 

@@ -38,6 +38,9 @@ export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, st
 // connections from one address would otherwise make every other client wait its turn behind them.
 export const CONNECTIONS_PER_ADDRESS = 256;
 
+// The answers handed to a socket and not yet finished (more than one when requests are pipelined).
+const UNFINISHED = Symbol('unfinished answers');
+
 function sameToken(given, expected) {
   if (typeof given !== 'string') return false;
   // Hashing first gives equal lengths, which timingSafeEqual needs.
@@ -60,13 +63,14 @@ export function createApp(options = {}) {
     writeLimits,
     timeouts = TIMEOUTS,
     connectionsPerAddress = CONNECTIONS_PER_ADDRESS,
+    keptDir,
   } = options;
   const clock = () => +now();
 
   const db = openDatabase(dbPath, { now: clock, log });
   const kbcStartsAt = clock() + KBC_DELAY_MS;
   let origin = publicUrl ? publicUrl.replace(/\/+$/, '') : `http://127.0.0.1:${configuredPort}`;
-  const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db) });
+  const site = createSite({ origin: () => origin, wwwDir, publicDir, videoTitle: videoTitles(db), keptDir, log });
   const deps = { db, now: clock, kbcStartsAt, settings: site.settings, writeLimits };
   // One entry per family of endpoints; each family's routes live in routes/<family>.mjs.
   const routes = new Map(
@@ -175,14 +179,26 @@ export function createApp(options = {}) {
     const started = Date.now();
     // Once the whole answer is handed over, the socket's idle timer runs: a client that reads
     // nothing for that long loses the connection (node:http destroys a socket whose timeout
-    // nobody handles). Every write that goes out restarts the timer. When the answer is out, the
-    // timer stops before node:http starts its keep-alive one.
+    // nobody handles). Every write that goes out restarts the timer. Pipelined requests have
+    // several answers on one socket, queued behind each other: the timer runs while any of them
+    // is unfinished, and stops, before node:http starts its keep-alive one, with the last.
     let watching = false;
     const watchSend = () => {
       if (watching || res.writableFinished || req.socket.destroyed) return;
       watching = true;
-      req.socket.setTimeout(timeouts.stalledSend);
-      res.prependOnceListener('finish', () => req.socket.setTimeout(0));
+      const socket = req.socket;
+      const pending = (socket[UNFINISHED] ?? 0) + 1;
+      socket[UNFINISHED] = pending;
+      if (pending === 1) socket.setTimeout(timeouts.stalledSend);
+      let done = false;
+      const finished = () => {
+        if (done) return;
+        done = true;
+        socket[UNFINISHED]--;
+        if (socket[UNFINISHED] === 0) socket.setTimeout(0);
+      };
+      res.prependOnceListener('finish', finished);
+      res.once('close', finished);
     };
     // A file is piped: its reading waits for the client, so the watch starts with the pipe.
     res.once('pipe', watchSend);

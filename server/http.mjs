@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { chooseEncoding, COMPRESS_FROM, compress, compressedFiles, isTextType } from './compress.mjs';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -61,23 +62,49 @@ export class HttpError extends Error {
   }
 }
 
-/** An answer already written as JSON, kept to be sent again as it is. */
+/** An answer already written as JSON, kept to be sent again as it is (and compressed once). */
 export class JsonText {
   constructor(payload) {
     this.bytes = Buffer.from(JSON.stringify(payload));
+    this.packed = new Map();
+  }
+
+  compressed(encoding) {
+    if (!this.packed.has(encoding)) this.packed.set(encoding, compress(this.bytes, encoding));
+    return this.packed.get(encoding);
   }
 }
 
+/** The Vary header with `name` added to what the answer already varies on (CORS sets Origin). */
+function varyWith(res, name) {
+  const earlier = res.getHeader('Vary');
+  return earlier ? `${earlier}, ${name}` : name;
+}
+
+/** A JSON answer; one over 1 kB is compressed (off the event loop) when the client accepts it. */
 export function sendJson(res, httpStatus, payload, extraHeaders = {}) {
-  const text = payload instanceof JsonText ? payload.bytes : JSON.stringify(payload);
-  res.writeHead(httpStatus, {
+  const bytes = payload instanceof JsonText ? payload.bytes : Buffer.from(JSON.stringify(payload));
+  const headers = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     ...extraHeaders,
-  });
-  res.end(text);
+  };
+  const large = bytes.length >= COMPRESS_FROM;
+  if (large) headers.Vary = varyWith(res, 'Accept-Encoding');
+  const encoding = large ? chooseEncoding(res.req?.headers['accept-encoding']) : null;
+  const send = (body, more = {}) => {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(httpStatus, { ...headers, ...more, 'Content-Length': body.length });
+    res.end(body);
+  };
+  if (!encoding) return send(bytes);
+  const packed = payload instanceof JsonText ? payload.compressed(encoding) : compress(bytes, encoding);
+  packed.then(
+    (body) => send(body, { 'Content-Encoding': encoding }),
+    () => send(bytes),
+  );
 }
 
 /** The envelope every API refusal uses, so the app always finds a `msg` to show. */
@@ -191,22 +218,48 @@ export async function findFile(root, urlPath) {
   }
 }
 
+const compressedOf = compressedFiles();
+
+/**
+ * Sends a file; a text file of 1 kB or more goes compressed when the client accepts it (see
+ * compress.mjs for where the compressed form comes from).
+ */
 export function sendFile(req, res, filePath, extraHeaders = {}, httpStatus = 200) {
   return new Promise((resolve) => {
     stat(filePath).then(
-      (info) => {
-        res.writeHead(httpStatus, {
-          'Content-Type': contentTypeOf(filePath),
+      async (info) => {
+        const type = contentTypeOf(filePath);
+        const headers = {
+          'Content-Type': type,
           'Content-Length': info.size,
           'X-Content-Type-Options': 'nosniff',
           ...extraHeaders,
-        });
+        };
+        let source = filePath;
+        let bytes = null;
+        if (isTextType(type) && info.size >= COMPRESS_FROM) {
+          headers.Vary = varyWith(res, 'Accept-Encoding');
+          const encoding = chooseEncoding(req.headers['accept-encoding']);
+          const packed = encoding ? await compressedOf(filePath, info, encoding) : null;
+          if (packed) {
+            headers['Content-Encoding'] = encoding;
+            headers['Content-Length'] = packed.size;
+            source = packed.path;
+            bytes = packed.bytes;
+          }
+        }
+        res.writeHead(httpStatus, headers);
         if (req.method === 'HEAD') {
           res.end();
           resolve();
           return;
         }
-        const stream = createReadStream(filePath);
+        if (bytes) {
+          res.end(bytes);
+          resolve();
+          return;
+        }
+        const stream = createReadStream(source);
         stream.on('error', () => {
           res.destroy();
           resolve();

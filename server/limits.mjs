@@ -14,6 +14,8 @@ export const WRITE_LIMITS = {
   question: { student: { minute: 10, day: 100 }, address: { minute: 60, day: 1000 } },
   answer: { student: { minute: 20, day: 300 }, address: { minute: 120, day: 3000 } },
   suggestion: { student: { minute: 10, day: 50 }, address: { minute: 60, day: 500 } },
+  // A paper takes minutes; a class of sixty behind one router hands in a KBC test in one minute.
+  attempt: { student: { minute: 10, day: 100 }, address: { minute: 120, day: 2000 } },
 };
 
 /** The same text sent again within this time is answered as the first time and not stored again. */
@@ -75,6 +77,11 @@ export class WindowCounter {
     }
   }
 
+  /** Takes back the newest event of `key` (a write that did not happen after all). */
+  uncount(key) {
+    this.events.get(key)?.pop();
+  }
+
   recent(key, at) {
     const times = (this.events.get(key) ?? []).filter((t) => at - t < DAY);
     if (times.length) this.events.set(key, times);
@@ -127,24 +134,30 @@ function waitText(ms) {
 export function writeGuard({ now, limits = WRITE_LIMITS }) {
   const counter = new WindowCounter({ now });
   const recent = new RecentWrites({ now });
-  const nouns = { question: 'questions', answer: 'answers', suggestion: 'suggestions' };
-  return function write(kind, studentId, address, what, store) {
-    const repeatKey = JSON.stringify([kind, studentId, what]);
-    const earlier = recent.get(repeatKey);
-    if (earlier) return earlier;
+  const nouns = { question: 'questions', answer: 'answers', suggestion: 'suggestions', attempt: 'exam attempts' };
+  const keys = (kind, studentId, address) => [`${kind}|student:${studentId}`, `${kind}|address:${clientKey(address)}`];
+  /** Refuses, with how long to wait, a write past the limits of `kind`. */
+  function refuseOverLimit(kind, studentId, address) {
+    const [byStudent, byAddress] = keys(kind, studentId, address);
     const limit = limits[kind];
-    const byStudent = `${kind}|student:${studentId}`;
-    const byAddress = `${kind}|address:${clientKey(address)}`;
     const wait = Math.max(counter.waitFor(byStudent, limit.student), counter.waitFor(byAddress, limit.address));
     if (wait > 0) {
       throw new Refusal(
         `You have sent many ${nouns[kind]} in a short time. Please wait ${waitText(wait)} and try again.`,
       );
     }
+  }
+  function write(kind, studentId, address, what, store) {
+    const repeatKey = JSON.stringify([kind, studentId, what]);
+    const earlier = recent.get(repeatKey);
+    if (earlier) return earlier;
+    refuseOverLimit(kind, studentId, address);
     const answer = store();
-    counter.count(byStudent);
-    counter.count(byAddress);
+    for (const key of keys(kind, studentId, address)) counter.count(key);
     recent.set(repeatKey, answer);
     return answer;
-  };
+  }
+  // A write whose checks cost more than the refusal can be refused before them.
+  write.refuseOverLimit = refuseOverLimit;
+  return write;
 }

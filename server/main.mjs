@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createApp } from './app.mjs';
-import { deleteDatabaseFile, openExistingDatabase } from './db.mjs';
+import { defaultKeptDir } from './kept-builds.mjs';
+import { DatabaseRefused, deleteDatabaseFile, openExistingDatabase } from './db.mjs';
 import { approveSuggestions } from './schema/community.mjs';
 import { demoStudent } from './seed/students.mjs';
 
@@ -82,14 +83,24 @@ if (approve !== undefined) {
   process.exit(0);
 }
 
-const app = createApp({
-  dbPath,
-  port,
-  wwwDir: args.www ? path.resolve(args.www) : path.resolve(SERVER_DIR, '..', 'www'),
-  // The dev script puts a live-reloading server in front, whose address the settings must name.
-  publicUrl: process.env.VIREO_PUBLIC_URL || undefined,
-  accessLog: (line) => console.log(line),
-});
+const wwwDir = args.www ? path.resolve(args.www) : path.resolve(SERVER_DIR, '..', 'www');
+let app;
+try {
+  app = createApp({
+    dbPath,
+    port,
+    wwwDir,
+    // Pages of the build before a new one still find their files.
+    keptDir: defaultKeptDir(wwwDir),
+    // The dev script puts a live-reloading server in front, whose address the settings must name.
+    publicUrl: process.env.VIREO_PUBLIC_URL || undefined,
+    accessLog: (line) => console.log(line),
+  });
+} catch (err) {
+  if (!(err instanceof DatabaseRefused)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 
 let base;
 try {

@@ -12,9 +12,11 @@ export class QueueFull extends Error {}
 /**
  * Runs at most `max` of the given tasks at a time; the others wait their turn. At most
  * `maxWaiting` tasks wait, and at most `maxPerClient` of them (running ones included) come from
- * one client; past either bound `run` rejects at once with QueueFull. Waiting clients take turns,
- * so one client's crowd of tasks delays another client's task by one turn, not by the whole crowd;
- * the tasks of one client run in the order they came.
+ * one client; past that `run` rejects at once with QueueFull. When the queue is full, a client
+ * with fewer tasks waiting than another takes the place of that one's newest waiting task (which
+ * is refused with QueueFull), so no few clients can hold the whole queue against another.
+ * Waiting clients take turns, so one client's crowd of tasks delays another client's task by one
+ * turn, not by the whole crowd; the tasks of one client run in the order they came.
  * `run(task, client)` resolves or rejects as the task does.
  */
 export function limitConcurrency(max, { maxWaiting = Infinity, maxPerClient = Infinity } = {}) {
@@ -33,17 +35,31 @@ export function limitConcurrency(max, { maxWaiting = Infinity, maxPerClient = In
     const first = waiting.entries().next();
     if (first.done) return;
     const [client, queue] = first.value;
-    const start = queue.shift();
+    const { start } = queue.shift();
     waiting.delete(client);
     // A client with more to run goes to the back of the turn order.
     if (queue.length) waiting.set(client, queue);
     waitingCount--;
     start();
   };
+  // Frees a place in a full queue for `client`, from the client with the most tasks waiting.
+  const makeRoom = (client) => {
+    const mine = waiting.get(client)?.length ?? 0;
+    let largest = null;
+    for (const [other, queue] of waiting) if (!largest || queue.length > largest[1].length) largest = [other, queue];
+    if (!largest || largest[1].length < mine + 2) return false;
+    const [other, queue] = largest;
+    const { reject } = queue.pop();
+    if (!queue.length) waiting.delete(other);
+    waitingCount--;
+    release(other);
+    reject(new QueueFull('Too many tasks waiting'));
+    return true;
+  };
   return function run(task, client = '') {
     return new Promise((resolve, reject) => {
       const mine = perClient.get(client) ?? 0;
-      if (active >= max && (waitingCount >= maxWaiting || mine >= maxPerClient)) {
+      if (active >= max && (mine >= maxPerClient || (waitingCount >= maxWaiting && !makeRoom(client)))) {
         reject(new QueueFull('Too many tasks waiting'));
         return;
       }
@@ -61,8 +77,8 @@ export function limitConcurrency(max, { maxWaiting = Infinity, maxPerClient = In
       if (active < max) return start();
       waitingCount++;
       const queue = waiting.get(client);
-      if (queue) queue.push(start);
-      else waiting.set(client, [start]);
+      if (queue) queue.push({ start, reject });
+      else waiting.set(client, [{ start, reject }]);
     });
   };
 }
@@ -71,7 +87,8 @@ export function limitConcurrency(max, { maxWaiting = Infinity, maxPerClient = In
 // sign-ins holding every thread would stall the pictures and the app's files. Two stay free.
 // At about 25 ms a hash, 128 waiting is at most 1.6 s of wait; a crowd of sign-ins past that is
 // told to try again at once rather than held past the app's time limit. One client address
-// (a classroom behind one router) may hold half the queue.
+// (a classroom behind one router) may hold half the queue, and gives up places to newcomers
+// when it is full.
 export const HASHING = { concurrency: 2, maxWaiting: 128, maxPerClient: 64 };
 const hashing = limitConcurrency(HASHING.concurrency, HASHING);
 

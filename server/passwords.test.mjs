@@ -67,9 +67,34 @@ describe('password hashing', () => {
       await turn();
       await turn();
     }
-    assert.deepEqual(await Promise.all(results), ['f1', 'f2', 'f3', 'f4 refused', 's1', 'o1', 'o2', 'l1 refused']);
-    assert.deepEqual(started, ['f1', 'f2', 's1', 'o1', 'f3', 'o2'], 'one turn each');
+    // The queue is full when the late client comes: it takes the newest place of the flood.
+    assert.deepEqual(await Promise.all(results), ['f1', 'f2', 'f3 refused', 'f4 refused', 's1', 'o1', 'o2', 'l1']);
+    assert.deepEqual(started, ['f1', 'f2', 's1', 'o1', 'l1', 'o2'], 'one turn each');
     assert.equal(await run(async () => 'again', 'flood'), 'again', 'an emptied queue takes tasks again');
+  });
+
+  test('no two clients can hold a full queue against a third', async () => {
+    const run = limitConcurrency(2, { maxWaiting: 128, maxPerClient: 64 });
+    const releases = [];
+    const task = () => new Promise((resolve) => releases.push(resolve));
+    const outcome = (client) =>
+      run(task, client).then(
+        () => 'done',
+        (err) => (err instanceof QueueFull ? 'busy' : err.message),
+      );
+    const a = Array.from({ length: 64 }, () => outcome('a'));
+    const b = Array.from({ length: 64 }, () => outcome('b'));
+    const third = Array.from({ length: 3 }, () => outcome('c'));
+    await turn();
+    // Each third-client task took the newest place of whichever of the two held more.
+    for (let i = 0; releases.length; i++) {
+      releases.shift()();
+      await turn();
+      await turn();
+    }
+    assert.deepEqual(await Promise.all(third), ['done', 'done', 'done']);
+    const busy = [...(await Promise.all(a)), ...(await Promise.all(b))].filter((o) => o === 'busy').length;
+    assert.equal(busy, 1);
   });
 
   test('a hash verifies its own password only, also when many are checked at once', async () => {

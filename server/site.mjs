@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE_ORIGINS, findFile, sendFile, sendJson, sendRefusal, sendText } from './http.mjs';
+import { keptBuilds } from './kept-builds.mjs';
 import { writeLibraryFiles } from './seed/library-files.mjs';
 import { documentAddress } from './viewer/address.mjs';
 import { EMBED_CSP, embedPage } from './youtube.mjs';
@@ -130,7 +131,12 @@ export function createSite({
   wwwDir = DEFAULT_WWW_DIR,
   publicDir = DEFAULT_PUBLIC_DIR,
   videoTitle = () => null,
+  keptDir,
+  log = () => {},
 }) {
+  const kept = keptBuilds({ wwwDir, keptDir, isKept: (name) => HASHED_FILE.test(name), log });
+  let servedBuild = null;
+
   function settings() {
     const site = origin() + '/';
     const api = site + 'vireo-test-api/api/';
@@ -203,17 +209,27 @@ export function createSite({
 
   async function serveApp(req, res, pathname) {
     const index = path.join(wwwDir, 'index.html');
-    const built = await stat(index).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    if (!built) return sendText(res, 503, 'App not built: run npm run build');
+    const built = await stat(index).catch(() => null);
+    if (!built?.isFile()) return sendText(res, 503, 'App not built: run npm run build');
+    // A new build was put in place: its files are kept too, for when the next one comes.
+    const build = `${built.mtimeMs}:${built.size}`;
+    if (servedBuild !== build) {
+      servedBuild = build;
+      kept.keep();
+    }
 
     const file = pathname === '/' || pathname === '/index.html' ? null : await findFile(wwwDir, pathname);
     if (file) {
       if (file.endsWith('.html')) return sendFile(req, res, file, { ...HTML_HEADERS, 'Cache-Control': 'no-cache' });
       const name = path.relative(wwwDir, file).split(path.sep).join('/');
       return sendFile(req, res, file, { 'Cache-Control': HASHED_FILE.test(name) ? LONG_CACHE : 'no-cache' });
+    }
+    // A page of the build before asks for one of its chunks.
+    if (HASHED_FILE.test(pathname.slice(1))) {
+      for (const folder of await kept.folders()) {
+        const earlier = await findFile(folder, pathname);
+        if (earlier) return sendFile(req, res, earlier, { 'Cache-Control': LONG_CACHE });
+      }
     }
     // Deep links of the single-page app get its index; a missing asset is a plain 404.
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -235,8 +251,9 @@ export function createSite({
   }
 
   /** Makes the site's generated files; called once before the server listens. */
-  function prepare() {
-    return writeLibraryFiles(publicDir);
+  async function prepare() {
+    await kept.keep();
+    await writeLibraryFiles(publicDir);
   }
 
   return { settings, handle, prepare };

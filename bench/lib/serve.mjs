@@ -16,8 +16,11 @@ export async function serveGzip(wwwDir) {
   const backend = new URL(await app.listen(0));
 
   front.on('request', (req, res) => {
+    // The stand-in compresses by itself now; the front does it alike for both apps measured.
+    const headers = { ...req.headers };
+    delete headers['accept-encoding'];
     const upstream = http.request(
-      { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers: req.headers },
+      { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers },
       (answer) => {
         const headers = { ...answer.headers };
         const type = String(headers['content-type'] ?? '');

@@ -1,6 +1,6 @@
 // Sign-in and registration. The user name is the e-mail address or the mobile number.
 import { Refusal, text } from '../fields.mjs';
-import { clientKey } from '../limits.mjs';
+import { clientKey, WindowCounter } from '../limits.mjs';
 import { DECOY_HASH, hashPassword, QueueFull, verifyPassword } from '../passwords.mjs';
 import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 
@@ -11,6 +11,20 @@ const MOBILE = /^\+?\d{10,15}$/;
 const FORMAT = /\p{Cf}/gu;
 
 export const BUSY = 'The server is busy signing in many students. Please try again in a moment.';
+
+/**
+ * The sign-in rules. Wrong passwords are counted per account and client address together: five
+ * are free, then the account refuses sign-ins from that address for a delay that doubles, so a
+ * guesser is slowed to a few guesses a minute and nobody can lock a student out from elsewhere.
+ * An address with more than `addressFreeFailures` wrong passwords in a quarter of an hour is
+ * guessing across accounts: from it, an account is locked after its second wrong password
+ * instead of its sixth. A right password for an account that is not locked always passes, so a
+ * classroom behind one router keeps signing in whatever one of them types.
+ */
+export const SIGN_IN = { freeFailures: 5, guessingFreeFailures: 2, addressFreeFailures: 30 };
+
+// New accounts per client address; a classroom registering on its first day fits.
+export const REGISTRATIONS = { minute: 30, day: 300 };
 
 /** One account, one address: invisible characters out, compatibility forms folded, lower case. */
 export function normaliseEmail(value) {
@@ -55,6 +69,12 @@ export class LoginThrottle {
     return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
   }
 
+  /** The wrong passwords of `key` counted now (each less than `window` after the one before). */
+  failures(key) {
+    const record = this.records.get(key);
+    return record && this.now() - record.last <= this.window ? record.count : 0;
+  }
+
   /** Counts a wrong password; returns the wait it causes (0 while failures are still free). */
   failed(key) {
     const at = this.now();
@@ -87,7 +107,9 @@ export class LoginThrottle {
 
 function waitText(ms) {
   const seconds = Math.ceil(ms / 1000);
-  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  if (seconds < 120) return `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 120 ? `${minutes} minutes` : `${Math.ceil(minutes / 60)} hours`;
 }
 
 // A hash check queued past the queue's bound is answered at once: the student tries again.
@@ -103,10 +125,13 @@ async function hashing(work) {
 export function accountRoutes({ db, now }) {
   // Keyed on the account and the client address together, so that someone else's guesses
   // cannot lock a student out of their own account.
-  const throttle = new LoginThrottle({ now });
-  // One address guessing at many accounts is slowed too; a classroom behind one router shares
-  // an address, so more failures are free.
-  const addressThrottle = new LoginThrottle({ now, freeFailures: 30 });
+  const throttle = new LoginThrottle({ now, freeFailures: SIGN_IN.freeFailures });
+  // The same, with fewer free failures, applied while the address guesses across accounts.
+  const strictThrottle = new LoginThrottle({ now, freeFailures: SIGN_IN.guessingFreeFailures });
+  // The wrong passwords of each address; past its free ones the address counts as guessing.
+  const addressFailures = new LoginThrottle({ now, freeFailures: Infinity });
+  const guessing = (client) => addressFailures.failures(client) > SIGN_IN.addressFreeFailures;
+  const registrations = new WindowCounter({ now });
   const findByLogin = db.prepare(
     `SELECT id, fullname, uniqueid, image, email, mobile, password_hash FROM students
      WHERE email = @email COLLATE NOCASE OR mobile = @mobile LIMIT 1`,
@@ -130,7 +155,7 @@ export function accountRoutes({ db, now }) {
     const account = student ? `student:${student.id}` : `name:${email.includes('@') ? email : mobile}`;
     const key = `${account} from ${client}`;
     const refuseWhileLocked = () => {
-      const wait = Math.max(throttle.waitFor(key), addressThrottle.waitFor(client));
+      const wait = Math.max(throttle.waitFor(key), guessing(client) ? strictThrottle.waitFor(key) : 0);
       if (wait > 0) throw new Refusal(`Too many wrong passwords. Please wait ${waitText(wait)} and try again.`);
     };
     refuseWhileLocked();
@@ -139,13 +164,16 @@ export function accountRoutes({ db, now }) {
     // Guesses sent all at once pass the first check together; their answers wait for the lock too.
     refuseWhileLocked();
     if (!student || !matches || password === '') {
-      const locked = Math.max(throttle.failed(key), addressThrottle.failed(client));
+      addressFailures.failed(client);
+      const strictWait = strictThrottle.failed(key);
+      const locked = Math.max(throttle.failed(key), guessing(client) ? strictWait : 0);
       throw new Refusal(
         locked > 0
           ? `Invalid username or password. Too many wrong passwords: please wait ${waitText(locked)} and try again.`
           : 'Invalid username or password',
       );
     }
+    strictThrottle.succeeded(key);
     throttle.succeeded(key);
     return {
       status: 'true',
@@ -187,9 +215,18 @@ export function accountRoutes({ db, now }) {
     if (emailTaken.get(email)) throw new Refusal('This e-mail address is already registered');
     if (mobileTaken.get(mobile)) throw new Refusal('This mobile number is already registered');
 
-    const hash = await hashing(() => hashPassword(password, clientKey(address)));
+    const client = clientKey(address);
+    const wait = registrations.waitFor(client, REGISTRATIONS);
+    if (wait > 0) {
+      throw new Refusal(
+        `Many accounts were registered from here in a short time. Please wait ${waitText(wait)} and try again.`,
+      );
+    }
+    // Counted before the hash, so registrations sent at once cannot all pass; one that fails gives its place back.
+    registrations.count(client);
     let id;
     try {
+      const hash = await hashing(() => hashPassword(password, client));
       id = addStudent.run({
         fullname,
         username,
@@ -199,6 +236,7 @@ export function accountRoutes({ db, now }) {
         createdAt: new Date(now()).toISOString(),
       }).lastInsertRowid;
     } catch (err) {
+      registrations.uncount(client);
       // Two registrations racing through the checks above: the unique columns decide.
       if (err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new Refusal(

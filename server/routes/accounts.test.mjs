@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { before, describe, test } from 'node:test';
 import { DEMO, SECOND_STUDENT, useServer } from '../harness.mjs';
 import { HASHING, verifyPassword } from '../passwords.mjs';
 import { BUSY, LoginThrottle, normaliseEmail, normaliseMobile } from './accounts.mjs';
@@ -288,13 +289,18 @@ describe('guesses from other clients', () => {
     assert.equal(own.status, 'true', own.msg);
   });
 
-  test('one client guessing at many accounts is slowed, others are not', async () => {
+  test('one client guessing at many accounts is slowed on each account it fails, and right passwords pass', async () => {
     clock += 60 * 60_000;
     const answers = [];
-    for (let i = 0; i < 30; i++) answers.push(await signIn('127.0.0.3', `nobody-${i}@kestrelhall.test`, 'guess'));
-    assert.ok(answers.slice(0, 29).every((a) => a.msg === 'Invalid username or password'));
-    assert.match(answers[29].msg, /Too many wrong passwords: please wait 30 seconds/);
-    assert.match((await signIn('127.0.0.3', DEMO.email, DEMO.password)).msg, /Please wait \d+ seconds/);
+    for (let i = 0; i < 31; i++) answers.push(await signIn('127.0.0.3', `nobody-${i}@kestrelhall.test`, 'guess'));
+    assert.ok(answers.every((a) => a.msg === 'Invalid username or password'));
+    // Now guessing: an account it fails is locked after the second wrong password, not the sixth.
+    assert.match(
+      (await signIn('127.0.0.3', 'nobody-0@kestrelhall.test', 'guess-2')).msg,
+      /Too many wrong passwords: please wait 30 seconds/,
+    );
+    assert.match((await signIn('127.0.0.3', 'nobody-0@kestrelhall.test', 'guess-3')).msg, /Please wait \d+ seconds/);
+    assert.equal((await signIn('127.0.0.3', DEMO.email, DEMO.password)).status, 'true');
     assert.equal((await signIn('127.0.0.4', DEMO.email, DEMO.password)).status, 'true');
   });
 
@@ -310,5 +316,62 @@ describe('guesses from other clients', () => {
     for (const answer of refused) assert.deepEqual(answer, { status: 'false', msg: BUSY });
     await Promise.all(crowd);
     assert.equal((await s.login(DEMO.email, DEMO.password)).status, 'true');
+  });
+});
+
+describe('a classroom behind one address', () => {
+  let clock = Date.UTC(2026, 5, 15, 8);
+  const s = useServer({ now: () => clock });
+  const ROOM = '127.0.0.20';
+  const signIn = (username, password, from = ROOM) => s.postFrom(from, 'welcome/student_login', { username, password });
+  // Sixty students with quick hashes of their own (the check reads the cost from the hash).
+  const cheap = (password) => {
+    const salt = randomBytes(16);
+    return `scrypt:1024:8:1:${salt.toString('hex')}:${scryptSync(password, salt, 32, { N: 1024 }).toString('hex')}`;
+  };
+  const pupils = Array.from({ length: 60 }, (_, i) => ({ email: `pupil-${i}@example.test`, password: `drill-${i}` }));
+  before(() => {
+    const add = s.app.db.prepare(
+      `INSERT INTO students (fullname, username, email, mobile, password_hash, created_at) VALUES (?, ?, ?, ?, ?, '')`,
+    );
+    pupils.forEach((p, i) => add.run(`Pupil ${i}`, `p${i}`, p.email, String(9200000000 + i), cheap(p.password)));
+  });
+
+  test('all sign in, a few after a typo, while a guesser among them is slowed to a few guesses a minute', async () => {
+    // The guesser spends the address's free failures on many names, then keeps at one student.
+    for (let i = 0; i < 40; i++) await signIn(`nobody-${i}@example.test`, 'guess');
+    const checked = [];
+    const guess = async () => {
+      const answer = await signIn(pupils[0].email, `guess-${clock}`);
+      if (!/^Too many wrong passwords\. Please wait/.test(answer.msg)) checked.push(answer);
+    };
+    for (const [i, pupil] of pupils.entries()) {
+      if (i % 12 === 5) assert.equal((await signIn(pupil.email, 'drill-typo')).status, 'false');
+      const answer = await signIn(pupil.email, pupil.password);
+      assert.equal(answer.status, 'true', `${pupil.email}: ${answer.msg}`);
+      await guess();
+    }
+    // Ten minutes of guessing, one try every five seconds.
+    for (let t = 0; t < 120; t++) {
+      clock += 5_000;
+      await guess();
+    }
+    assert.ok(checked.length <= 2 + 4, `${checked.length} guesses checked in ten minutes`);
+  });
+
+  test('registrations are held to 30 a minute from one address; another address is not touched', async () => {
+    const register = (i, from = ROOM) =>
+      s.postFrom(from, 'welcome/index_post', {
+        ...SECOND_STUDENT,
+        email: `new-${i}@example.test`,
+        mobile: String(9300000000 + i),
+      });
+    const answers = [];
+    for (let i = 0; i < 31; i++) answers.push(await register(i));
+    assert.equal(answers.filter((a) => a.status === 'true').length, 30);
+    assert.match(answers[30].msg, /Many accounts were registered from here in a short time\. Please wait \d+ seconds/);
+    assert.equal((await register(99, '127.0.0.21')).status, 'true');
+    clock += 60_000;
+    assert.equal((await register(31)).status, 'true');
   });
 });

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
+import { WRITE_LIMITS, writeGuard } from '../limits.mjs';
 import { resultWriter } from '../schema/exams.mjs';
 import { answerMismatch, scoreAttempt } from '../scoring.mjs';
 
@@ -9,6 +10,8 @@ const two = (n) => String(n).padStart(2, '0');
 const SUBMITTED = 'Your answers have been submitted';
 // The app submits by itself when the time is up; its request may arrive a little after the end.
 const KBC_LATE_SUBMISSION_MS = 2 * 60 * 1000;
+// The result history answers a student's newest results only, however many they have.
+export const HISTORY_LIMIT = 200;
 
 // The app sends a lost submission again byte for byte; the parsed body, written back as JSON,
 // is the same text for the same submission.
@@ -52,7 +55,26 @@ function shortText(body, name, max) {
   return value;
 }
 
-export function examRoutes({ db, now, kbcStartsAt }) {
+/**
+ * The time records as they are stored: one per question, for its last answer, in the order of
+ * those answers. The answer sheet shows each record's seconds since the record before it, so each
+ * kept record counts up by the seconds its answer took in the full list: the sheet shows the same
+ * times, and a list of thousands of changed answers is stored in the paper's size.
+ */
+export function timingsPerQuestion(timings) {
+  const last = new Map();
+  timings.forEach((t, i) => last.set(parseId(t.question), i));
+  let elapsed = 0;
+  return timings.flatMap((t, i) => {
+    if (last.get(parseId(t.question)) !== i) return [];
+    elapsed += t.timetaken - (i > 0 ? timings[i - 1].timetaken : 0);
+    return [{ question: t.question, timetaken: elapsed }];
+  });
+}
+
+export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
+  // Attempts count like the community's writes: per student and per address, only stored ones.
+  const write = writeGuard({ now, limits: { attempt: (writeLimits ?? WRITE_LIMITS).attempt ?? WRITE_LIMITS.attempt } });
   const papersOfType = db.prepare(
     `SELECT p.id, p.name, p.exam_time, (SELECT COUNT(*) FROM questions q WHERE q.paper_id = p.id) AS total
      FROM papers p WHERE p.exam_type = ? ORDER BY p.position, p.id`,
@@ -70,7 +92,8 @@ export function examRoutes({ db, now, kbcStartsAt }) {
      WHERE r.student_id = @student AND r.exam_type = @type
        AND (@month IS NULL OR r.exam_month = @month)
        AND (@year IS NULL OR r.exam_year = @year)
-     ORDER BY r.exam_year DESC, r.exam_month DESC, r.exam_day DESC, r.submitted_at DESC, r.id DESC`,
+     ORDER BY r.exam_year DESC, r.exam_month DESC, r.exam_day DESC, r.submitted_at DESC, r.id DESC
+     LIMIT ${HISTORY_LIMIT}`,
   );
   const resultOf = db.prepare(
     'SELECT id, paper_id, exam_type, submitted_at FROM results WHERE id = ? AND student_id = ?',
@@ -147,7 +170,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     };
   }
 
-  function getExamResult(body) {
+  function getExamResult(body, { address } = {}) {
     const paper = findPaper(body, 'exam_name');
     const studentId = id(body, 'student_id');
     if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
@@ -162,6 +185,8 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     ) {
       throw new Refusal('You have already taken this KBC test: it takes one attempt per student');
     }
+    // Reading a large attempt costs more than refusing it.
+    write.refuseOverLimit('attempt', studentId, address);
     const sentType = text(body, 'exam_type');
     if (sentType && sentType !== paper.exam_type) throw new Refusal('This paper does not belong to that exam type');
 
@@ -203,7 +228,7 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     // answer gives a second record, so the paper's length is no bound).
     if (timings.length > events.length) throw new Refusal('There are more time records than answers given');
     // Only the two fields the answer sheet reads are kept, so no extra keys or markup are stored.
-    const timeTaken = JSON.stringify(timings.map((t) => ({ question: t.question, timetaken: t.timetaken })));
+    const timeTaken = JSON.stringify(timingsPerQuestion(timings));
 
     // Distinct attempted questions in order of first answer; the app leaves empty answers out.
     const attempted = [...new Set(events)].map((qid) => {
@@ -220,28 +245,31 @@ export function examRoutes({ db, now, kbcStartsAt }) {
     const score = scoreAttempt(attempted, given);
     if (!score) throw new Refusal('Your answers do not match the questions you attempted');
 
-    saveResult(
-      {
-        student: studentId,
-        paper: paper.id,
-        type: paper.exam_type,
-        right: score.right,
-        total: questions.length,
-        attempted: given.length,
-        date: date[0],
-        day,
-        month,
-        year,
-        start,
-        submit,
-        minutes,
-        timeTaken,
-        submittedAt: new Date(now()).toISOString(),
-        digest,
-      },
-      score.verdicts,
-    );
-    return { status: 'true', msg: SUBMITTED, right_ans: score.right };
+    const store = () => {
+      saveResult(
+        {
+          student: studentId,
+          paper: paper.id,
+          type: paper.exam_type,
+          right: score.right,
+          total: questions.length,
+          attempted: given.length,
+          date: date[0],
+          day,
+          month,
+          year,
+          start,
+          submit,
+          minutes,
+          timeTaken,
+          submittedAt: new Date(now()).toISOString(),
+          digest,
+        },
+        score.verdicts,
+      );
+      return { status: 'true', msg: SUBMITTED, right_ans: score.right };
+    };
+    return write('attempt', studentId, address, digest, store);
   }
 
   function practiceTestResult(body) {

@@ -336,7 +336,10 @@ describe('submitting an attempt and reading it back', () => {
         start_time: '8:0:0.AM',
         submit_time: '8:4:9.AM',
         time: '30',
-        time_taken: body.time_taken,
+        // One record per question, its last answer; the sheet reads the same seconds from it.
+        time_taken: JSON.stringify(
+          [q1, q2, q3, q5].map((q, i) => ({ question: q.question_id, timetaken: 10 * (i + 1) })),
+        ),
       },
     );
 
@@ -509,7 +512,15 @@ describe('submitting an attempt and reading it back', () => {
     assert.equal(resultCount(), rows + 2);
   });
 
-  test('time records are stored with their two fields only, extra keys and markup left out', async () => {
+  // What the answer sheet shows: each record's seconds since the one before, the last record of a
+  // question winning.
+  const sheetSeconds = (records) => {
+    const shown = new Map();
+    records.forEach((r, i) => shown.set(String(r.question), r.timetaken - (i ? records[i - 1].timetaken : 0)));
+    return Object.fromEntries(shown);
+  };
+
+  test('time records are stored one per question, with their two fields only, and the sheet shows the same times', async () => {
     const [q1, q2] = paper;
     const body = submission(
       '1',
@@ -521,22 +532,20 @@ describe('submitting an attempt and reading it back', () => {
       [q1.question_id, q2.question_id],
       { exam_date: '15-06-2026' },
     );
-    body.time_taken = JSON.stringify([
+    const sent = [
       { timetaken: 12, question: q1.question_id, note: '<img src=x onerror=alert(1)>' },
       { question: Number(q2.question_id), timetaken: 30, extra: { deep: ['x'.repeat(1000)] } },
       { question: q1.question_id, timetaken: 41 },
-    ]);
+    ];
+    body.time_taken = JSON.stringify(sent);
     assert.equal((await s.post('exam/get_exam_result', body)).json.status, 'true');
     const newest = (await historyOf()).practice_result[0];
-    // Three records for two questions: a changed answer is a record of its own.
-    assert.equal(
-      newest.time_taken,
-      JSON.stringify([
-        { question: q1.question_id, timetaken: 12 },
-        { question: Number(q2.question_id), timetaken: 30 },
-        { question: q1.question_id, timetaken: 41 },
-      ]),
-    );
+    const stored = JSON.parse(newest.time_taken);
+    assert.deepEqual(stored, [
+      { question: Number(q2.question_id), timetaken: 18 },
+      { question: q1.question_id, timetaken: 29 },
+    ]);
+    assert.deepEqual(sheetSeconds(stored), sheetSeconds(sent));
   });
 
   test('a flood of answer texts just under 1 MB is refused before any matching', async (t) => {
@@ -673,5 +682,90 @@ describe('the result history', () => {
     assert.equal(await ask(DEMO_ID, 'exam'), 'false');
     assert.equal(await ask(DEMO_ID, 'practice', '99999'), 'false');
     assert.deepEqual((await history('', '', 'practice', other.user_id)).practice_result, []);
+  });
+});
+
+describe('attempts are bounded', () => {
+  let clock = TODAY;
+  const s = useServer({ now: () => clock });
+  let paper;
+  let right;
+  before(async () => {
+    paper = (await s.post('exam/generate_practice_paper', { exam_id: '1' })).json.totalexamdata;
+    right = s.app.db.prepare('SELECT answer FROM questions WHERE id = ?').get(paper[0].question_id).answer;
+  });
+  const resultCount = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM results').get().n;
+  /** A hostile attempt: the first question's id sent 17,000 times, a new start time for each attempt. */
+  const flood = (i, studentId = DEMO_ID) => {
+    const body = submission(
+      '1',
+      Array.from({ length: 17_000 }, () => [paper[0].question_id, right]),
+      paper.map((q) => q.question_id),
+      { exam_date: '15-06-2026', start_time: `8:${i}:0.AM`, student_id: studentId },
+    );
+    body.atmp_ans = JSON.stringify([right]);
+    return body;
+  };
+
+  test('a question answered 17,000 times is stored once, and one student is held to 10 attempts a minute and 100 a day', async () => {
+    const before = resultCount();
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push((await s.post('exam/get_exam_result', flood(i))).json);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [...Array(10).fill('true'), 'false'],
+    );
+    assert.match(answers[10].msg, /You have sent many exam attempts in a short time\. Please wait 60 seconds/);
+    assert.equal(resultCount(), before + 10);
+    const rows = s.app.db.prepare('SELECT time_taken FROM results ORDER BY id DESC LIMIT 10').all();
+    assert.ok(rows.every((r) => JSON.parse(r.time_taken).length === 1));
+    // The same attempt sent again is answered as before, not refused.
+    assert.equal((await s.post('exam/get_exam_result', flood(0))).json.status, 'true');
+
+    let taken = 10;
+    for (let i = 11; i < 200 && taken < 101; i++) {
+      clock += 6 * 60_000;
+      if ((await s.post('exam/get_exam_result', flood(i))).json.status === 'true') taken++;
+      else break;
+    }
+    assert.equal(taken, 100, 'a day holds 100 attempts of one student');
+  });
+
+  test('students behind one address share its limit of 120 a minute', async () => {
+    clock += 2 * 24 * 60 * 60_000;
+    const ids = [];
+    for (let i = 0; i < 13; i++) {
+      const r = await s.post('welcome/index_post', {
+        ...SECOND_STUDENT,
+        email: `room-${i}@example.test`,
+        mobile: String(9100000000 + i),
+      });
+      ids.push(r.json.user_id);
+    }
+    const answers = [];
+    for (const [n, studentId] of ids.entries()) {
+      for (let i = 0; i < 10; i++) answers.push((await s.post('exam/get_exam_result', flood(i, studentId))).json);
+      if (n === 11) assert.ok(answers.every((a) => a.status === 'true'));
+    }
+    assert.equal(answers.filter((a) => a.status === 'true').length, 120);
+  });
+
+  test('the result history answers the newest 200', async () => {
+    const add = s.app.db.prepare(
+      `INSERT INTO results (student_id, paper_id, exam_type, right_count, total_question, attempt_count, exam_date,
+         exam_day, exam_month, exam_year, start_time, submit_time, time_minutes, time_taken, submitted_at)
+       VALUES (1, 1, 'practice', 1, 10, 1, ?, ?, 6, 2026, '', '', '30', '[]', '')`,
+    );
+    s.app.db.transaction(() => {
+      for (let i = 0; i < 300; i++) add.run(`${String((i % 28) + 1).padStart(2, '0')}-06-2026`, (i % 28) + 1);
+    })();
+    const { json } = await s.post('result/practice_test_result', {
+      student_id: DEMO_ID,
+      exam_type: 'practice',
+      month: '',
+      year: '',
+    });
+    assert.equal(json.practice_result.length, 200);
+    assert.equal(json.practice_result[0].date, '28-06-2026');
   });
 });
