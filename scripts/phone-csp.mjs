@@ -9,7 +9,7 @@
 // address); requests, pictures and media to the app itself and https. Capacitor's own bridge
 // script is put in by the phone before the page is read, so the policy does not apply to it.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -100,13 +100,35 @@ export function writePolicy(publicDir) {
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), settings));
 }
 
+/**
+ * Removes the .br and .gz twins the web build writes beside its text files for the stand-in to
+ * send: the phone reads the plain files from its own package, so the twins would only make the
+ * app larger. A compressed file without a plain twin is the app's own and stays.
+ */
+export function dropCompressedTwins(publicDir) {
+  const dropped = [];
+  for (const entry of readdirSync(publicDir, { recursive: true, withFileTypes: true })) {
+    const twin = entry.isFile() && entry.name.match(/^(.+)\.(br|gz)$/);
+    if (!twin) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (existsSync(path.join(entry.parentPath, twin[1]))) {
+      rmSync(file);
+      dropped.push(path.relative(publicDir, file));
+    }
+  }
+  return dropped;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const platform = process.env.CAPACITOR_PLATFORM_NAME;
   const dir = PUBLIC_DIRS[platform];
   if (dir) {
     try {
-      writePolicy(path.join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), dir));
+      const publicDir = path.join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), dir);
+      writePolicy(publicDir);
       console.log(`Content-Security-Policy written into ${dir}/index.html`);
+      const dropped = dropCompressedTwins(publicDir);
+      if (dropped.length) console.log(`${dropped.length} compressed copies left out of ${dir}`);
     } catch (err) {
       console.error(`The phone build's Content-Security-Policy: ${err.message}`);
       process.exit(1);

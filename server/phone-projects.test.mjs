@@ -5,7 +5,17 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -498,6 +508,25 @@ describe('npm run build && npx cap sync, in a copy of the repository', () => {
         /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' /,
       );
       assert.match(read(dir, publicDir, 'cordova_plugins.js'), /cordova-plugin-android-permissions/);
+    }
+  });
+
+  it('leaves out the compressed copies the stand-in sends, keeping every plain file', () => {
+    const files = (base) =>
+      readdirSync(base, { recursive: true }).filter((name) => statSync(path.join(base, name)).isFile());
+    const built = files(www);
+    assert.ok(
+      built.some((name) => name.endsWith('.br')),
+      'the web build has compressed copies',
+    );
+    for (const publicDir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      const phone = new Set(files(path.join(dir, publicDir)));
+      assert.deepEqual(
+        [...phone].filter((name) => /\.(br|gz)$/.test(name)),
+        [],
+        publicDir,
+      );
+      for (const name of built.filter((name) => !/\.(br|gz)$/.test(name))) assert.ok(phone.has(name), name);
     }
   });
 
