@@ -1,7 +1,7 @@
 // Small HTTP helpers: JSON answers, bounded body reading, and safe static files.
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { chooseEncoding, COMPRESS_FROM, compress, compressedFiles, isTextType } from './compress.mjs';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -225,53 +225,49 @@ const compressedOf = compressedFiles();
  * compress.mjs for where the compressed form comes from).
  */
 export function sendFile(req, res, filePath, extraHeaders = {}, httpStatus = 200) {
-  return new Promise((resolve) => {
-    stat(filePath).then(
-      async (info) => {
-        const type = contentTypeOf(filePath);
-        const headers = {
-          'Content-Type': type,
-          'Content-Length': info.size,
-          'X-Content-Type-Options': 'nosniff',
-          ...extraHeaders,
-        };
-        let source = filePath;
-        let bytes = null;
-        if (isTextType(type) && info.size >= COMPRESS_FROM) {
-          headers.Vary = varyWith(res, 'Accept-Encoding');
-          const encoding = chooseEncoding(req.headers['accept-encoding']);
-          const packed = encoding ? await compressedOf(filePath, info, encoding) : null;
-          if (packed) {
-            headers['Content-Encoding'] = encoding;
-            headers['Content-Length'] = packed.size;
-            source = packed.path;
-            bytes = packed.bytes;
-          }
-        }
-        res.writeHead(httpStatus, headers);
-        if (req.method === 'HEAD') {
-          res.end();
-          resolve();
-          return;
-        }
-        if (bytes) {
-          res.end(bytes);
-          resolve();
-          return;
-        }
-        const stream = createReadStream(source);
-        stream.on('error', () => {
-          res.destroy();
-          resolve();
-        });
-        stream.on('end', resolve);
-        stream.pipe(res);
-      },
-      () => {
-        sendText(res, 404, 'Not found');
-        resolve();
-      },
-    );
+  // The file is opened before the answer starts, so a build or a kept copy removed meanwhile
+  // is either sent whole or answered 404, never cut off after its headers.
+  const opened = (file) => open(file).catch(() => null);
+  const send = async () => {
+    const handle = await opened(filePath);
+    const info = await handle?.stat().catch(() => null);
+    if (!info?.isFile()) {
+      await handle?.close();
+      return sendText(res, 404, 'Not found');
+    }
+    const type = contentTypeOf(filePath);
+    const headers = {
+      'Content-Type': type,
+      'Content-Length': info.size,
+      'X-Content-Type-Options': 'nosniff',
+      ...extraHeaders,
+    };
+    let source = handle;
+    let bytes = null;
+    if (isTextType(type) && info.size >= COMPRESS_FROM) {
+      headers.Vary = varyWith(res, 'Accept-Encoding');
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      const packed = encoding ? await compressedOf(filePath, info, encoding) : null;
+      if (packed?.bytes) bytes = packed.bytes;
+      else if (packed?.path) source = (await opened(packed.path)) ?? handle;
+      if (bytes || source !== handle) {
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = bytes ? bytes.length : (await source.stat()).size;
+      }
+    }
+    if (source !== handle) await handle.close();
+    res.writeHead(httpStatus, headers);
+    if (req.method === 'HEAD' || bytes) {
+      await source.close();
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+      return;
+    }
+    // The stream closes the file when it ends, fails or the client goes.
+    await pipeline(source.createReadStream(), res).catch(() => res.destroy());
+  };
+  return send().catch(() => {
+    if (!res.headersSent) sendText(res, 404, 'Not found');
+    else res.destroy();
   });
 }
 
