@@ -57,6 +57,8 @@ export class AttemptReturn {
     attempt ??= this.keeper.takeAside((a) => a.owner === student);
     if (!attempt) return;
     this.keeper.keep(attempt);
+    // Just signed in, the dashboard's announcement is on its way: it would cover the question.
+    if (moment === 'sign-in') await this.navigation.closeModals();
     return this.act(decide(attempt, this.clock.now().getTime()));
   }
 
