@@ -36,10 +36,11 @@ export class AttemptKeeper implements AttemptKeeping {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private handed: SavedAttempt | null = null;
-  /** The name of the text last written and the taps kept after it, as written. */
-  private gen = '';
+  /** The taps kept after the text last written, as written. */
   private taps = '';
   private written = 0;
+  /** Names this run's texts apart from those of an earlier run of the app. */
+  private readonly run = Math.random().toString(36).slice(2, 10);
 
   /**
    * Writes the attempt whole, under a new name, then clears the taps kept after the previous
@@ -47,10 +48,10 @@ export class AttemptKeeper implements AttemptKeeping {
    */
   keep(attempt: Omit<SavedAttempt, 'questions'> & Partial<SavedAttempt>, questions?: string): void {
     const { questions: list, ...rest } = attempt;
-    this.gen = `${attempt.began}.${++this.written}`;
+    const gen = `${this.run}.${++this.written}`;
     const whole = { ...rest, v: SAVED_VERSION, owner: rest.owner ?? null };
-    this.store.set('exam_attempt', savedText(whole, questions ?? questionsText(list ?? []), this.gen));
-    this.taps = tapsText(this.gen);
+    this.store.set('exam_attempt', savedText(whole, questions ?? questionsText(list ?? []), gen));
+    this.taps = tapsText(gen);
     this.store.set('exam_attempt_taps', this.taps);
   }
 

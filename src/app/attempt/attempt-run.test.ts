@@ -143,6 +143,17 @@ describe('AttemptRun', () => {
     expect(attempt.time_taken).toEqual([{ question: '13', timetaken: 42 }]);
   });
 
+  it('reads a tap once after a restart stopped between the new text and the clearing of the taps', () => {
+    const first = shown();
+    first.choose(2, 'Agra', 42);
+    const oldTaps = f.store.get('exam_attempt_taps')!;
+    // The app starts again (a new keeper) and keeps the attempt whole, then stops before the taps are cleared.
+    const restarted = TestBed.runInInjectionContext(() => new AttemptKeeper());
+    AttemptRun.resume(restarted, afterKill()!);
+    f.store.set('exam_attempt_taps', oldTaps);
+    expect(afterKill()!.time_taken).toEqual([{ question: '13', timetaken: 42 }]);
+  });
+
   it('goes on with a kept attempt, kept afresh under its own name', () => {
     const first = shown();
     first.choose(2, 'Agra', 42);
