@@ -2,8 +2,8 @@
 // The exam runner with a 300-question paper in headless Chromium at 4x CPU (CPU=n for another
 // slowdown), on the stand-in server, against a plain page of 300 cards of native radios, each
 // choice colouring its card in its handler, measured in the same run:
-//   cards drawn      from the paper's answer arriving to all 300 cards painted (goal: at most
-//                    1.3 x the plain page's)
+//   cards drawn      from the paper's answer arriving to all 300 cards painted, at the first of
+//                    3 openings (goal: at most 1.3 x the plain page's); the 3 are printed too
 //   choice to paint  real taps (touch events through the browser's gesture detection) on ten
 //                    questions near the start, the middle and the end of the paper, in order,
 //                    each brought on screen by a thumb's drag, the questions between answered
@@ -24,6 +24,8 @@ const BLOCK = 10;
 /** The first question of each block of taps (0-based). */
 const BLOCKS = { start: 0, middle: 145, end: 290 };
 const TICKS = 10;
+/** Each page draws the paper this many times; the median is taken. */
+const DRAWS = 3;
 const SLOWDOWN = Number(process.env.CPU ?? 4);
 const GOALS = { drawn: 1.3, choice: 1.2 };
 
@@ -287,31 +289,45 @@ async function measureApp(browser, server) {
   await screenOf(page, 'page-home').locator('.tile', { hasText: 'MCQ' }).click();
   await screenOf(page, 'page-mcq').locator('.tile', { hasText: 'Practice Paper' }).click();
   await screenOf(page, 'page-quest').locator('.open').first().click();
-  await screenOf(page, 'page-test').locator('.open').click();
-
   const cards = 'ion-nav > page-start-exam:not(.ion-page-hidden) ion-card.question';
-  // Cards drawn: every card with its options in the page, then the frame that paints them.
-  const drawn = await page.evaluate(
-    async ({ count, selector }) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const ready = () => {
-        const all = document.querySelectorAll(selector);
-        return all.length === count && all[all.length - 1].querySelectorAll('input[type=radio]').length > 0;
-      };
-      const deadline = performance.now() + 20_000;
-      while (!ready()) {
-        if (performance.now() > deadline) throw new Error('the cards were not drawn within 20 s');
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      await frame();
-      return window.__bench.paperLoaded === null ? null : performance.now() - window.__bench.paperLoaded;
-    },
-    { count: QUESTIONS, selector: cards },
-  );
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
+  // Cards drawn: every card with its options in the page, then the frame that paints them. The
+  // runner is opened DRAWS times (left in between), the last one for the taps.
+  const draws = [];
+  for (let n = 0; n < DRAWS; n++) {
+    if (n > 0) {
+      await page.locator(`${cards}`).first().waitFor();
+      await screenOf(page, 'page-start-exam').locator('ion-button.back').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Leave' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.locator('ion-nav > page-start-exam').waitFor({ state: 'detached' });
+      await page.evaluate(() => (window.__bench.paperLoaded = null));
+    }
+    await screenOf(page, 'page-test').locator('.open').click();
+    draws.push(
+      await page.evaluate(
+        async ({ count, selector }) => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          const ready = () => {
+            const all = document.querySelectorAll(selector);
+            return all.length === count && all[all.length - 1].querySelectorAll('input[type=radio]').length > 0;
+          };
+          const deadline = performance.now() + 20_000;
+          while (!ready()) {
+            if (performance.now() > deadline) throw new Error('the cards were not drawn within 20 s');
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+          await frame();
+          return window.__bench.paperLoaded === null ? null : performance.now() - window.__bench.paperLoaded;
+        },
+        { count: QUESTIONS, selector: cards },
+      ),
+    );
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+  const drawn = draws.includes(null) ? null : draws;
 
   // The runner slides in as the paper is drawn: its boxes stand once the transition is over.
   await page.waitForTimeout(1500);
@@ -357,9 +373,13 @@ async function measurePlain(browser, server) {
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(bigPaper('1')) }),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto(server.url + 'plain-radios.html');
-  await page.waitForFunction(() => window.__plain.painted !== undefined, null, { timeout: 60_000 });
-  const drawn = await page.evaluate(() => window.__plain.painted - window.__plain.loaded);
+  const draws = [];
+  for (let n = 0; n < DRAWS; n++) {
+    await page.goto(server.url + 'plain-radios.html');
+    await page.waitForFunction(() => window.__plain.painted !== undefined, null, { timeout: 60_000 });
+    draws.push(await page.evaluate(() => window.__plain.painted - window.__plain.loaded));
+  }
+  const drawn = draws;
   await page.waitForTimeout(500);
   const taps = await tapPaper(page, cdp, 'main', '.question');
   await page.context().close();
@@ -378,9 +398,16 @@ try {
   console.log(`questions on the page       ${QUESTIONS}, CPU slowed ${SLOWDOWN} x`);
   if (app.drawn === null) console.log('cards drawn                 (the paper request was not seen)');
   else {
+    // The first opening is the one a student has; the later ones run code the browser has
+    // already made fast, and are shown beside it.
+    const list = (draws) => draws.map((d) => d.toFixed(0)).join(', ');
     console.log(
-      `cards drawn                 ${ms(app.drawn)} after the answer arrived, plain page ${ms(plain.drawn)}: ` +
-        ratio(app.drawn, plain.drawn, GOALS.drawn),
+      `cards drawn                 first ${ms(app.drawn[0])} after the answer arrived, plain page ${ms(plain.drawn[0])}: ` +
+        ratio(app.drawn[0], plain.drawn[0], GOALS.drawn),
+    );
+    console.log(
+      `${''.padEnd(28)}${DRAWS} openings ${list(app.drawn)} ms (plain page ${list(plain.drawn)} ms), medians ` +
+        `${(median(app.drawn) / median(plain.drawn)).toFixed(2)} x`,
     );
   }
   const figure = (tap) => tap.eventTiming ?? tap.painted;
