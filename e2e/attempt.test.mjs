@@ -12,10 +12,14 @@ import {
   closeAlert,
   openRunner,
   phonePage,
+  screen,
   screenOf,
   shot,
   signedIn,
   useServerAndBrowser,
+  DEMO,
+  modal,
+  passSplash,
 } from './harness.mjs';
 
 const PAPER = 'NDA Maths and GAT Warm-up';
@@ -312,6 +316,109 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     assert.equal(await kept(page), null);
     await screenOf(page, 'page-home').locator('.tile', { hasText: 'MCQ' }).click();
     await screenOf(page, 'page-mcq').waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('keeps each student’s attempt to that student: another one signing in never sees it nor sends it', async () => {
+    ctx.server.app.clearRequests();
+    const other = { fullname: 'Meera Iyer', mobile: '9811122233', password: 'meera123' };
+    const registered = await fetch(ctx.server.url + API + 'welcome/index_post', {
+      method: 'POST',
+      headers: { Authorization: 'pk-link-grant' },
+      body: JSON.stringify({
+        ...other,
+        username: 'meera',
+        email: 'meera@kestrelhall.test',
+        conpassword: other.password,
+      }),
+    });
+    const otherId = (await registered.json()).user_id;
+    assert.ok(otherId && otherId !== '1');
+
+    const page = await phonePage(ctx.browser);
+    await page.clock.install();
+    const signIn = async (mobile, password) => {
+      await screen(page).locator('app-text-field:has-text("Email / Mobile") input').first().fill(mobile);
+      await screen(page).locator('app-text-field:has-text("Password") input').first().fill(password);
+      await page.keyboard.press('Enter');
+      await screenOf(page, 'page-home').locator('.greeting').waitFor();
+    };
+    /** The phone loses its record of the student, as when its storage is partly cleared. */
+    const forget = async () => {
+      await page.evaluate(() => localStorage.removeItem('vireo:userData'));
+      await page.reload();
+      await passSplash(page);
+      await screenOf(page, 'page-login').waitFor();
+    };
+    const offers = () => alertBox(page).getByText('Unfinished exam', { exact: true }).count();
+
+    await page.goto(ctx.server.url);
+    await passSplash(page);
+    await signIn(DEMO.mobile, DEMO.password);
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    const { runner } = await openRunner(page, PAPER);
+    await page.clock.runFor(20_000);
+    await choose(runner, 2, 1);
+    await page.clock.resume();
+
+    // Nobody signed in: the login screen offers nothing.
+    await forget();
+    await page.clock.runFor(2000);
+    assert.equal(await offers(), 0);
+
+    // Another student signs in: no offer, and the attempt is put aside for its own student.
+    await signIn(other.mobile, other.password);
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, KEY, { timeout: 5000 });
+    await page.clock.runFor(2000);
+    assert.equal(await offers(), 0);
+    const aside = await page.evaluate(() => JSON.parse(localStorage.getItem('vireo:exam_attempts_aside') ?? '[]'));
+    assert.deepEqual(
+      aside.map((text) => JSON.parse(text).owner),
+      ['1'],
+    );
+    // Started again as that student, still nothing.
+    await page.reload();
+    await passSplash(page);
+    await page.clock.runFor(2000);
+    assert.equal(await offers(), 0);
+
+    // Its own student signs in again: offered, resumed as it was and sent in their name.
+    await forget();
+    await signIn(DEMO.mobile, DEMO.password);
+    await alertBox(page).getByText('Unfinished exam', { exact: true }).waitFor();
+    await alertBox(page).getByRole('button', { name: 'Resume' }).click();
+    const resumed = screenOf(page, 'page-start-exam');
+    await resumed.locator('ion-card.question').first().waitFor();
+    const checked = await resumed
+      .locator('ion-card.question')
+      .nth(1)
+      .locator('.option input')
+      .evaluateAll((inputs) => inputs.findIndex((i) => i.checked));
+    assert.equal(checked, 1);
+    await resumed.locator('ion-button', { hasText: 'Submit' }).click();
+    await closeAlert(page);
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    const sent = apiRequests(ctx.server.app, 'exam/get_exam_result');
+    assert.deepEqual(
+      sent.map((r) => JSON.parse(r.body).student_id),
+      ['1'],
+    );
+    assert.deepEqual(page.errors, []);
+  });
+
+  it("shows the quick result although the app's files were replaced on the server during the exam", async () => {
+    const page = await phonePage(ctx.browser);
+    await signedIn(page, ctx.server.url);
+    const { runner } = await openRunner(page, PAPER);
+    await page.clock.resume();
+    await choose(runner, 1, 0);
+    // A new version went up: none of the files of the one running is there any more.
+    await page.route('**/*.js', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await runner.locator('ion-button', { hasText: 'Submit' }).click();
+    await closeAlert(page);
+    await alertBox(page).getByText('Congrats', { exact: true }).waitFor();
+    await screenOf(page, 'page-quick-result').getByText('Your Result').waitFor();
     assert.deepEqual(page.errors, []);
   });
 });

@@ -17,7 +17,11 @@ export type StoreKey =
   | 'quick_result'
   | 'tot_ques'
   /** The running exam attempt, kept so that a reload or a killed app does not lose it. */
-  | 'exam_attempt';
+  | 'exam_attempt'
+  /** The taps given since that attempt was last written whole (attempt/saved-attempt.ts). */
+  | 'exam_attempt_taps'
+  /** Kept attempts of other students who used this phone, each kept for its own student. */
+  | 'exam_attempts_aside';
 
 /**
  * Texts kept on the device across restarts. Reads are synchronous because a value written

@@ -10,7 +10,8 @@ export const BEGAN = new Date(2018, 0, 9, 8, 0, 0).getTime();
 /** Three places (the second empty), two answered: the third at 42 s and 75 s, the first at 60 s. */
 export function savedAttempt(changes: Partial<SavedAttempt> = {}): SavedAttempt {
   return {
-    v: 1,
+    v: 2,
+    owner: '7',
     began: BEGAN,
     neutral: 1800,
     stopped: null,

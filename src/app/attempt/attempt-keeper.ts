@@ -5,29 +5,108 @@ import { Overlays } from '../overlays';
 import { Requests } from '../requests';
 import { text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
-import { SavedAttempt, questionsText, savedText } from './saved-attempt';
+import {
+  SAVED_VERSION,
+  SavedAttempt,
+  Tap,
+  questionsText,
+  readKept,
+  readSavedAttempt,
+  savedText,
+  tapLine,
+  tapsText,
+} from './saved-attempt';
+
+/** What the running attempt asks of its keeper: the whole text now and then, and each tap. */
+export interface AttemptKeeping {
+  keep(attempt: Omit<SavedAttempt, 'questions'>, questions: string): void;
+  tap(tap: Tap): void;
+}
 
 /**
- * Keeps the running attempt in the store, hands a kept one to the runner that resumes it, and
- * sends a submission the one way both the runner and the start check need.
+ * Keeps the running attempt in the store, hands a kept one to the runner that resumes it, keeps
+ * other students' attempts aside for them, and sends a submission the one way both the runner
+ * and the start check need.
  */
 @Injectable({ providedIn: 'root' })
-export class AttemptKeeper {
+export class AttemptKeeper implements AttemptKeeping {
   private readonly store = inject(LocalStore);
   private readonly requests = inject(Requests);
   private readonly quest = inject(QuestProvider);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private handed: SavedAttempt | null = null;
+  /** The taps kept after the text last written, as written. */
+  private taps = '';
+  private written = 0;
+  /** Names this run's texts apart from those of an earlier run of the app. */
+  private readonly run = Math.random().toString(36).slice(2, 10);
 
-  /** Writes the attempt; the questions' JSON can be given when it is already made. */
+  /**
+   * Writes the attempt whole, under a new name, then clears the taps kept after the previous
+   * text: stopped between the two, the old taps name the old text and are not read twice.
+   */
   keep(attempt: Omit<SavedAttempt, 'questions'> & Partial<SavedAttempt>, questions?: string): void {
     const { questions: list, ...rest } = attempt;
-    this.store.set('exam_attempt', savedText(rest, questions ?? questionsText(list ?? [])));
+    const gen = `${this.run}.${++this.written}`;
+    const whole = { ...rest, v: SAVED_VERSION, owner: rest.owner ?? null };
+    this.store.set('exam_attempt', savedText(whole, questions ?? questionsText(list ?? []), gen));
+    this.taps = tapsText(gen);
+    this.store.set('exam_attempt_taps', this.taps);
+  }
+
+  /** One tap, written by itself after the text: the tap's own line is all that is added. */
+  tap(tap: Tap): void {
+    this.taps += tapLine(tap);
+    this.store.set('exam_attempt_taps', this.taps);
+  }
+
+  /** The running attempt with its taps; null when none or unreadable. */
+  read(): SavedAttempt | null {
+    const stored = this.store.get('exam_attempt');
+    return stored === null ? null : readKept(stored, this.store.get('exam_attempt_taps'));
   }
 
   remove(): void {
+    // The taps first: left alone, they name a text that is gone and are never read.
+    this.store.remove('exam_attempt_taps');
     this.store.remove('exam_attempt');
+    this.taps = '';
+  }
+
+  /** Puts the running attempt aside, whole, for the student it belongs to. */
+  setAside(attempt: SavedAttempt): void {
+    const { questions, ...rest } = { ...attempt, v: SAVED_VERSION, owner: attempt.owner ?? null };
+    this.store.set('exam_attempts_aside', JSON.stringify([...this.aside(), savedText(rest, questionsText(questions))]));
+    this.remove();
+  }
+
+  /** The attempts kept aside that can still be read. */
+  aside(): SavedAttempt[] {
+    const stored = this.store.get('exam_attempts_aside');
+    if (stored === null) return [];
+    let texts: unknown;
+    try {
+      texts = JSON.parse(stored);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(texts)) return [];
+    return texts.flatMap((t) => (typeof t === 'string' ? (readSavedAttempt(t) ?? []) : []));
+  }
+
+  /** Takes the first attempt kept aside that `which` picks out of the aside ones. */
+  takeAside(which: (attempt: SavedAttempt) => boolean): SavedAttempt | null {
+    const all = this.aside();
+    const index = all.findIndex(which);
+    if (index < 0) return null;
+    const [taken] = all.splice(index, 1);
+    if (all.length === 0) this.store.remove('exam_attempts_aside');
+    else {
+      const texts = all.map(({ questions, ...rest }) => savedText(rest, questionsText(questions)));
+      this.store.set('exam_attempts_aside', JSON.stringify(texts));
+    }
+    return taken;
   }
 
   /** The next runner built goes on with this attempt instead of fetching a paper. */

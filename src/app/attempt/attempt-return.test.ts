@@ -5,7 +5,7 @@ import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { ANSWERED } from './attempt';
 import { BEGAN, savedAttempt, submissionOf } from '../../testing/attempts';
 import { AttemptKeeper } from './attempt-keeper';
-import { AttemptReturn } from './attempt-return';
+import { AttemptReturn, CheckMoment } from './attempt-return';
 import { SavedAttempt, questionsText, savedText } from './saved-attempt';
 
 /** Two questions, the second answered at 42 s. */
@@ -39,15 +39,41 @@ describe('AttemptReturn', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  /** Starts the check with this text kept, this many seconds after the attempt began. */
-  function start(stored: string, seconds: number, prepare = () => {}): Promise<void> {
+  /**
+   * Starts the check with this text kept, this many seconds after the attempt began, with the
+   * phone remembering student 7 unless told otherwise.
+   */
+  function start(
+    stored: string | null,
+    seconds: number,
+    prepare = () => {},
+    {
+      student = '{"user_id":"7"}' as string | null,
+      moment = 'start' as CheckMoment,
+      aside = null as string | null,
+    } = {},
+  ): Promise<void> {
     vi.setSystemTime(BEGAN + seconds * 1000);
-    f = fakes({ exam_attempt: stored, userData: '{"user_id":"7"}', quick_result: '0' });
+    f = fakes({
+      ...(stored === null ? {} : { exam_attempt: stored }),
+      ...(student === null ? {} : { userData: student }),
+      ...(aside === null ? {} : { exam_attempts_aside: aside }),
+      quick_result: '0',
+    });
     ansData = vi.fn(() => answer({ status: 'true', msg: 'Your answers have been submitted', right_ans: 1 }));
     TestBed.configureTestingModule({ providers: [...f.providers, { provide: QuestProvider, useValue: { ansData } }] });
     keeper = TestBed.inject(AttemptKeeper);
     prepare();
-    return TestBed.inject(AttemptReturn).run();
+    return TestBed.inject(AttemptReturn).run(moment);
+  }
+
+  /** The same check again on the same phone, with another student or moment. */
+  function again(seconds: number, student: string, moment: CheckMoment): Promise<void> {
+    vi.setSystemTime(BEGAN + seconds * 1000);
+    f.store.set('userData', student);
+    f.overlays.events.length = 0;
+    f.navigation.steps.length = 0;
+    return TestBed.inject(AttemptReturn).run(moment);
   }
 
   const kept = (changes: Partial<SavedAttempt> = {}) => {
@@ -152,4 +178,99 @@ describe('AttemptReturn', () => {
       expect(JSON.parse(f.store.get('exam_attempt')!).waiting).toEqual(waiting);
     },
   );
+
+  describe('whose attempt it is', () => {
+    /** As an earlier version kept it: without an owner. */
+    const legacy = (changes: Partial<SavedAttempt> = {}) => {
+      const { questions, ...rest } = { ...ATTEMPT, v: 1 as const, ...changes };
+      delete rest.owner;
+      return savedText(rest, questionsText(questions));
+    };
+    const asideOwners = () => keeper.aside().map((a) => a.owner);
+
+    it('puts another student’s attempt aside unsent, and offers it to its student at their sign-in', async () => {
+      await start(kept(), 3 * 3600, undefined, { student: '{"user_id":"8"}' });
+      expect([f.overlays.events, f.navigation.steps, ansData.mock.calls]).toEqual([[], [], []]);
+      expect(f.store.get('exam_attempt')).toBeNull();
+      expect(asideOwners()).toEqual(['7']);
+
+      // Student 8 runs an exam of their own meanwhile: 7's stays aside.
+      keeper.keep({ ...ATTEMPT, owner: '8', neutral: null });
+      let run = again(3 * 3600 + 60, '{"user_id":"8"}', 'start');
+      await settle();
+      expect(f.overlays.confirms.map((c) => c.title)).toEqual(['Unfinished exam']);
+      f.overlays.answer(true);
+      await settle();
+      f.overlays.answer(true);
+      await run;
+      expect(asideOwners()).toEqual(['7']);
+
+      // 7 signs in again: their attempt, whose time ran out meanwhile, goes in their name.
+      run = again(4 * 3600, '{"user_id":"7"}', 'sign-in');
+      await settle();
+      f.overlays.closeAlert();
+      await run;
+      expect(ansData.mock.calls).toEqual([[{ ...LOST, submit_time: '8:30:1.AM' }]]);
+      expect(f.store.get('exam_attempts_aside')).toBeNull();
+    });
+
+    it.each([
+      ['nobody is remembered at start', null, 'start'],
+      ['another student signs in', '{"user_id":"8"}', 'sign-in'],
+      ['a record without an id is remembered', '{"fullname":"Guest"}', 'start'],
+    ] as const)('offers nothing and sends nothing when %s', async (_name, student, moment) => {
+      await start(kept(), 6 * 60, undefined, { student, moment });
+      expect([f.overlays.events, f.navigation.steps, ansData.mock.calls]).toEqual([[], [], []]);
+      expect(keeper.take()).toBeNull();
+      // Still kept, whole, for student 7.
+      expect([keeper.read(), ...keeper.aside()].filter((a) => a !== null).map((a) => a!.owner)).toEqual(['7']);
+    });
+
+    it('never sends another student’s attempt in the signed-in student’s name', async () => {
+      await start(kept({ stopped: 300, waiting: LOST }), 5000, undefined, { student: '{"user_id":"8"}' });
+      expect(ansData).not.toHaveBeenCalled();
+      await again(5100, '{"user_id":"7"}', 'sign-in');
+      expect(ansData.mock.calls).toEqual([[LOST]]);
+      expect(LOST.student_id).toBe('7');
+    });
+
+    it('gives an attempt kept before owners to the student remembered at start, and writes it so', async () => {
+      const run = start(legacy(), 6 * 60 + 30);
+      await settle();
+      expect(f.overlays.confirms.map((c) => c.title)).toEqual(['Unfinished exam']);
+      expect(JSON.parse(f.store.get('exam_attempt')!)).toMatchObject({ v: 2, owner: '7' });
+      f.overlays.answer(false);
+      await run;
+      expect(keeper.take()).toMatchObject({ owner: '7' });
+    });
+
+    it('takes the owner of an attempt kept before owners from a body it already sent', async () => {
+      await start(legacy({ stopped: 300, waiting: LOST }), 5000, undefined, { student: '{"user_id":"8"}' });
+      expect(ansData).not.toHaveBeenCalled();
+      expect(asideOwners()).toEqual(['7']);
+    });
+
+    it('keeps an attempt kept before owners and seen with nobody signed in for no one, until discarded', async () => {
+      let run = start(legacy(), 6 * 60, undefined, { student: null });
+      await settle();
+      expect(f.overlays.events).toEqual([
+        {
+          kind: 'confirm',
+          title: 'Unfinished exam',
+          message: expect.stringContaining('did not note the student who started it'),
+          buttons: ['Discard', 'Keep it'],
+        },
+      ]);
+      f.overlays.answer(false);
+      await run;
+      expect(asideOwners()).toEqual([null]);
+      // Whoever signs in next is not given it.
+      run = again(7 * 60, '{"user_id":"8"}', 'sign-in');
+      await settle();
+      f.overlays.answer(true);
+      await run;
+      expect([keeper.take(), f.navigation.steps, ansData.mock.calls]).toEqual([null, [], []]);
+      expect(f.store.get('exam_attempts_aside')).toBeNull();
+    });
+  });
 });

@@ -49,3 +49,31 @@ export function submission(a: AttemptRecord): Submission {
     time_taken: JSON.stringify(a.time_taken.map((t) => ({ question: t.question, timetaken: t.timetaken }))),
   };
 }
+
+/** What a choice changes: the records of an attempt, one entry per place of its paper. */
+export interface AttemptRecords {
+  questions: readonly ({ question_id: QuestionId; options: readonly string[] } | null)[];
+  choices: (string | null)[];
+  colours: string[];
+  data_bar: QuestionId[];
+  question_all: QuestionId[];
+  time_taken: QuestionTiming[];
+}
+
+/**
+ * One choice: the answer slot takes the option's text, the card its mark, and the event is
+ * recorded with its seconds. True when it was the question's first answer, which takes one off
+ * the remaining count. Only what the choice touches is written, whatever the paper's length.
+ */
+export function recordChoice(records: AttemptRecords, place: number, value: string, seconds: number): boolean {
+  const question = records.questions[place];
+  if (!question) return false;
+  records.choices[place] = value;
+  records.colours[place] = ANSWERED;
+  const id = question.question_id;
+  const first = id !== null && id !== '' && !records.data_bar.includes(id);
+  if (first) records.data_bar.push(id);
+  records.time_taken.push({ question: id, timetaken: seconds });
+  records.question_all.push(id);
+  return first;
+}

@@ -1,14 +1,18 @@
 import { Field, isRecord, isTextOrNumber } from '../../providers/payload';
 import { Submission } from '../../providers/quest';
 import { clockText, examDate } from './clock-text';
-import { ANSWERED, QuestionId, QuestionTiming, answerList, submission } from './attempt';
+import { ANSWERED, QuestionId, QuestionTiming, answerList, recordChoice, submission } from './attempt';
 
-// A running attempt is kept on the device as one JSON text, so that a reload, a killed app or
-// a lost answer does not lose it. Everything the runner needs to draw it again is in it; what
-// cannot be read back exactly is thrown away rather than guessed at.
+// A running attempt is kept on the device so that a reload, a killed app or a lost answer does
+// not lose it: one JSON text with everything the runner needs to draw it again, written when the
+// paper arrives and when the attempt stops, and beside it the taps since then, one short line
+// each, so that a tap writes only itself. What cannot be read back exactly is thrown away rather
+// than guessed at.
 
-/** Bumped whenever the shape changes: an attempt kept by an older app is not read. */
-export const SAVED_VERSION = 1;
+/** Bumped whenever the shape changes. */
+export const SAVED_VERSION = 2 as const;
+/** The shape before attempts said whose they are: still read, so that none is lost. */
+const UNOWNED_VERSION = 1 as const;
 
 /** One question as the runner shows it: the texts as received, the options already split. */
 export interface SavedQuestion {
@@ -18,7 +22,13 @@ export interface SavedQuestion {
 }
 
 export interface SavedAttempt {
-  v: typeof SAVED_VERSION;
+  v: typeof SAVED_VERSION | typeof UNOWNED_VERSION;
+  /**
+   * The `user_id` of the student who started it, as a text: offered to that student only, and
+   * sent in their name. Null once it is known that nobody can be matched to it; absent in an
+   * attempt kept before attempts had owners.
+   */
+  owner?: string | null;
   /** Device time (ms) at which the runner opened: the clock counts from here. */
   began: number;
   /** The attempt's length in seconds; null when the paper had no readable duration (no clock). */
@@ -63,11 +73,15 @@ export function timeRunsOut(attempt: SavedAttempt): number | null {
   return attempt.neutral === null ? null : attempt.began + (attempt.neutral + 1) * 1000;
 }
 
-/** The rule applied to the kept text when the app starts; null when nothing is kept. */
-export function onReturn(stored: string | null, now: number): Return | null {
+/** The rule applied to the kept texts when the app starts; null when nothing is kept. */
+export function onReturn(stored: string | null, now: number, taps: string | null = null): Return | null {
   if (stored === null) return null;
-  const attempt = readSavedAttempt(stored);
-  if (!attempt) return { kind: 'discard' };
+  const attempt = readKept(stored, taps);
+  return attempt ? decide(attempt, now) : { kind: 'discard' };
+}
+
+/** What becomes of a readable kept attempt at this moment. */
+export function decide(attempt: SavedAttempt, now: number): Exclude<Return, { kind: 'discard' }> {
   if (attempt.waiting) return { kind: 'send', attempt, body: attempt.waiting };
   const end = timeRunsOut(attempt);
   if (attempt.stopped === null && end !== null && now >= end) return { kind: 'submit', attempt, at: new Date(end) };
@@ -93,12 +107,69 @@ export function attemptSubmission(attempt: Omit<SavedAttempt, 'questions'>, stud
 }
 
 /**
- * The text kept for the attempt. The questions hardly ever change while the choices change at
- * every tap, so their JSON is passed in, made once (see questionsText), and spliced in.
+ * The text kept for the attempt. The questions never change once shown, so their JSON is passed
+ * in, made once (see questionsText), and spliced in. `gen` names this text, so that the taps
+ * kept beside it are known to follow it (see tapsText).
  */
-export function savedText(attempt: Omit<SavedAttempt, 'questions'>, questions: string): string {
-  const rest = JSON.stringify({ ...attempt, questions: undefined });
+export function savedText(attempt: Omit<SavedAttempt, 'questions'>, questions: string, gen?: string): string {
+  const rest = JSON.stringify({ ...attempt, questions: undefined, gen });
   return '{"questions":' + questions + ',' + rest.slice(1);
+}
+
+/** One tap kept beside the attempt's text: the place, the option's text, the seconds elapsed. */
+export type Tap = [place: number, value: string, seconds: number];
+
+/** The taps kept beside the text named `gen`: its name, then a line per tap. */
+export function tapsText(gen: string, taps: readonly Tap[] = []): string {
+  return gen + taps.map(tapLine).join('');
+}
+
+export function tapLine(tap: Tap): string {
+  return '\n' + JSON.stringify(tap);
+}
+
+/**
+ * The kept attempt with the taps kept after its text applied, or null when the text is not
+ * exactly what this app writes. Taps of another text (left over when the app stopped between
+ * writing a new text and clearing them, so already in it) are left out, and so are the taps
+ * from the first that cannot be read on.
+ */
+export function readKept(stored: string, taps: string | null): SavedAttempt | null {
+  const attempt = readSavedAttempt(stored);
+  if (!attempt || taps === null) return attempt;
+  const gen = savedGen(stored);
+  const [name, ...lines] = taps.split('\n');
+  if (gen === undefined || name !== gen) return attempt;
+  for (const line of lines) {
+    const tap = readTap(line);
+    if (!tap || !attempt.questions[tap[0]]?.options.includes(tap[1])) break;
+    recordChoice(attempt, ...tap);
+  }
+  return attempt;
+}
+
+function savedGen(stored: string): string | undefined {
+  try {
+    const gen: unknown = (JSON.parse(stored) as Record<string, unknown>)['gen'];
+    return typeof gen === 'string' ? gen : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readTap(line: string): Tap | null {
+  try {
+    const tap: unknown = JSON.parse(line);
+    return Array.isArray(tap) &&
+      tap.length === 3 &&
+      Number.isSafeInteger(tap[0]) &&
+      typeof tap[1] === 'string' &&
+      isSeconds(tap[2])
+      ? (tap as Tap)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 export function questionsText(questions: readonly (SavedQuestion | null)[]): string {
@@ -113,8 +184,9 @@ export function readSavedAttempt(stored: string): SavedAttempt | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || value['v'] !== SAVED_VERSION) return null;
+  if (!isRecord(value) || (value['v'] !== SAVED_VERSION && value['v'] !== UNOWNED_VERSION)) return null;
   const v = value;
+  if (v['v'] === SAVED_VERSION ? !(v['owner'] === null || typeof v['owner'] === 'string') : 'owner' in v) return null;
   const questions = listOf(v['questions'], (q) => q === null || isQuestion(q));
   const count = questions?.length ?? -1;
   const choices = listOf(v['choices'], (c) => c === null || typeof c === 'string');
@@ -144,7 +216,15 @@ export function readSavedAttempt(stored: string): SavedAttempt | null {
       const choice = (choices as (string | null)[])[i];
       return choice === null || (q !== null && q.options.includes(choice));
     });
-  return ok ? (v as unknown as SavedAttempt) : null;
+  if (!ok) return null;
+  const attempt = { ...v } as unknown as SavedAttempt & { gen?: string };
+  delete attempt.gen;
+  // Before attempts had owners, a body already sent says whose it was.
+  if (attempt.v === UNOWNED_VERSION && attempt.waiting) {
+    const id = attempt.waiting.student_id;
+    if (id !== undefined && id !== '') attempt.owner = String(id);
+  }
+  return attempt;
 }
 
 function listOf(value: unknown, each: (item: unknown) => boolean): unknown[] | null {

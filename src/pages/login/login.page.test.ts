@@ -3,6 +3,8 @@ import { AuthServiceProvider } from '../../providers/auth-service';
 import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { LoginPage } from './login.page';
+import { savedAttempt } from '../../testing/attempts';
+import { questionsText, savedText } from '../../app/attempt/saved-attempt';
 
 describe('LoginPage', () => {
   let f: Fakes;
@@ -119,5 +121,26 @@ describe('LoginPage', () => {
     page.signup();
     expect(f.transitions.runs).toEqual([['flip', { direction: 'up', duration: 600 }]]);
     expect(f.navigation.steps).toEqual([{ kind: 'push', screen: 'RegisterPage' }]);
+  });
+
+  describe('an exam attempt kept on this phone', () => {
+    const { questions, ...attempt } = savedAttempt({ neutral: null });
+
+    it.each([
+      ['offered to the student who started it', '7', ['Unfinished exam']],
+      ['not shown to another student', '8', []],
+    ])('is %s, right after the sign-in', async (_name, id, confirms) => {
+      f = fakes({ exam_attempt: savedText(attempt, questionsText(questions)) });
+      const { page } = await build();
+      postData.mockReturnValue(answer({ status: 'true', msg: 'ok', student_data: { user_id: id } }));
+      type(page, 'u', 'p');
+      const signingIn = page.login();
+      await vi.waitFor(() => expect(f.navigation.steps.length).toBeGreaterThan(0));
+      await new Promise((settled) => setTimeout(settled, 50));
+      expect(f.overlays.confirms.map((c) => c.title)).toEqual(confirms);
+      f.overlays.answer(false);
+      await signingIn;
+      expect(f.store.get('exam_attempt') !== null).toBe(id === '7');
+    });
   });
 });

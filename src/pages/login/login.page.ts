@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ export class LoginPage {
   private readonly navigation = inject(Navigation);
   private readonly requests = inject(Requests);
   private readonly transitions = inject(PageTransitions);
+  private readonly injector = inject(Injector);
 
   readonly userData = { username: signal(''), password: signal('') };
   protected readonly canLogin = computed(
@@ -45,6 +46,22 @@ export class LoginPage {
     this.store.set('userData', JSON.stringify(student));
     this.transitions.flip({ direction: 'up', duration: 600 });
     await this.navigation.setRoot('HomePage');
+    await this.keptAttempt();
+  }
+
+  /**
+   * An exam attempt kept on this phone is offered to the student who started it once they sign
+   * in, and put aside for its own student otherwise. The code that looks inside loads only when
+   * one is kept; should it fail to load, the attempt stays kept.
+   */
+  private async keptAttempt(): Promise<void> {
+    if (this.store.get('exam_attempt') === null && this.store.get('exam_attempts_aside') === null) return;
+    try {
+      const { AttemptReturn } = await import('../../app/attempt/attempt-return');
+      await this.injector.get(AttemptReturn).run('sign-in');
+    } catch {
+      // Kept for the next start.
+    }
   }
 
   forgetPassword(): void {

@@ -7,7 +7,7 @@ import { savedAttempt, submissionOf } from '../../testing/attempts';
 import { Fakes, answer, failure, fakes } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
-import { SavedAttempt, readSavedAttempt } from '../../app/attempt/saved-attempt';
+import { SavedAttempt, readKept } from '../../app/attempt/saved-attempt';
 import { ANSWERED, StartExamPage } from './start-exam.page';
 
 const OPENED = new Date(2018, 0, 9, 8, 0, 0);
@@ -92,7 +92,7 @@ describe('StartExamPage', () => {
   /** The attempt as the store holds it now. */
   const kept = () => {
     const stored = f.store.get('exam_attempt');
-    return stored === null ? null : readSavedAttempt(stored);
+    return stored === null ? null : readKept(stored, f.store.get('exam_attempt_taps'));
   };
   const back = async () => {
     (root.querySelector('ion-button.back') as HTMLElement).click();

@@ -1,7 +1,6 @@
-import { DOCUMENT, Component, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
-import { Navigation } from '../../app/navigation';
+import { Navigation, SCREENS } from '../../app/navigation';
 import {
   Field,
   JsonRecord,
@@ -26,45 +25,32 @@ import {
 } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { splitOptions } from '../shared/options';
-import { RichText } from '../shared/rich-text';
-import { Shown, shown } from '../shared/shown';
+import { shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
 import { takeBackButton } from '../../app/platform/back-button';
-import { ANSWERED, QuestionId, QuestionTiming } from '../../app/attempt/attempt';
+import { QuestionId } from '../../app/attempt/attempt';
 import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
+import { AttemptRun } from '../../app/attempt/attempt-run';
 import { clockParts, examTick } from './countdown';
 import { durationSeconds } from './duration';
-import {
-  SAVED_VERSION,
-  SavedAttempt,
-  SavedQuestion,
-  attemptSubmission,
-  questionsText,
-} from '../../app/attempt/saved-attempt';
+import { SavedQuestion } from '../../app/attempt/saved-attempt';
 import { shuffle } from './shuffle';
+import { Choice, ExamPaper, QuestionCard } from './exam-paper';
 
 export { ANSWERED } from '../../app/attempt/attempt';
+export type { QuestionCard } from './exam-paper';
 
 let runners = 0;
 
-/** One question on the page. Its answer slot and mark are signals of their own, so a choice redraws only its card. */
-export interface QuestionCard {
-  /** 1-based place in the shuffled list; empty entries keep their number. */
-  position: number;
-  question_id: QuestionId;
-  question: Shown;
-  options: Shown[];
-  choice: WritableSignal<string | null>;
-  BackgroundColour: WritableSignal<string>;
-}
-
 @Component({
   selector: 'page-start-exam',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonFooter, RichText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ExamPaper],
   templateUrl: './start-exam.page.html',
   styleUrl: './start-exam.page.scss',
+  // Only the header follows the clock and the counter; the cards are drawn by the paper.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StartExamPage implements OnDestroy {
   private readonly quest = inject(QuestProvider);
@@ -77,11 +63,11 @@ export class StartExamPage implements OnDestroy {
   private readonly random = inject(Random);
   private readonly document = inject(DOCUMENT);
 
-  /** A kept attempt that the start check handed over: drawn again instead of fetched. */
-  private readonly resumed = this.keeper.take();
+  /** The attempt: a kept one that the start check handed over, or a new one whose paper is fetched. */
+  private readonly run = this.openRun();
 
   /** The attempt's full length in seconds, or null when the stored minutes cannot be read (no clock then). */
-  readonly neutral = this.resumed ? this.resumed.neutral : durationSeconds(this.store.get('duration'));
+  readonly neutral = this.run.neutral;
   readonly timeLeft = signal<number | null>(this.neutral);
   readonly h = signal<number | null>(null);
   readonly m = signal<number | null>(null);
@@ -92,28 +78,18 @@ export class StartExamPage implements OnDestroy {
   readonly duration = signal<Field>(undefined);
   readonly question_length = signal<number | null>(null);
 
-  // The attempt's records: sent, never shown.
-  readonly data_bar: QuestionId[] = [];
-  readonly question_all: QuestionId[] = [];
-  readonly time_taken: QuestionTiming[] = [];
-
   /** Radio names are document-wide: each runner keeps its own. */
   protected readonly group = 'exam-' + ++runners + '-';
   protected readonly cards = computed(() => (this.details() ?? []).filter((card) => card !== null));
   /** A submission went out and its answer never came: the answers it carried may already count. */
-  protected readonly waiting = signal<Submission | null>(this.resumed?.waiting ?? null);
+  protected readonly waiting = signal<Submission | null>(this.run.waiting);
+  /** The choices and marks as they stood when the paper was drawn (or a submission locked it). */
+  protected readonly drawn = signal<{ choices: readonly (string | null)[]; colours: readonly string[] }>({
+    choices: [],
+    colours: [],
+  });
 
-  private readonly began = this.resumed?.began ?? this.clock.now().getTime();
-  // What the start card left for this attempt, read once: a later attempt may overwrite it.
-  private readonly examId = this.resumed ? this.resumed.examId : this.store.get('examId');
-  private readonly start_time = this.resumed ? this.resumed.start_time : this.store.get('start_time');
-  private readonly exam_type_data = this.resumed ? this.resumed.exam_type_data : this.store.get('exam_type_data');
-  private readonly title = this.resumed ? this.resumed.title : this.paperTitle();
   private readonly ticker = new Ticker(this.document, () => this.tick());
-  /** The questions as kept: made once, since only the choices change afterwards. */
-  private questionsJson = '[]';
-  /** Once stopped the countdown stays stopped; answers given later count the seconds up to here. */
-  private stoppedAt: number | null = null;
   /** A "Done" alert is up or a submission is on its way: a second one would send twice. */
   private submitting = false;
   private gone = false;
@@ -122,8 +98,13 @@ export class StartExamPage implements OnDestroy {
     addIcons({ arrowBackSharp });
     // Android's back button or gesture asks, like the header's back control.
     takeBackButton('asking', () => void this.back());
-    if (this.resumed) {
-      this.restore(this.resumed);
+    // The screens a submission leads to are fetched now: a new version of the app put on the
+    // server during the exam would leave this one's files of them missing by then.
+    void inject(SCREENS, { optional: true })
+      ?.QuickResultPage()
+      .catch(() => undefined);
+    if (this.run.questions) {
+      this.restore();
       return;
     }
     void this.getDetail();
@@ -132,7 +113,7 @@ export class StartExamPage implements OnDestroy {
   }
 
   async getDetail(): Promise<void> {
-    const request = { exam_id: field(this.examId) };
+    const request = { exam_id: field(this.run.examId) };
     const answer = await this.requests.ask('standard', () => this.quest.qusData(request), {
       onRefusal: 'try-again',
       wanted: () => !this.gone,
@@ -140,11 +121,11 @@ export class StartExamPage implements OnDestroy {
     if (!answer) return;
     const entries = records(answer['totalexamdata']);
     const paper = record(list(answer['examName'])[0]);
-    this.exam_name.set(field(paper['exam_id']));
-    this.duration.set(field(paper['exam_time']));
     shuffle(entries, () => this.random.next());
-    this.show(entries.map((entry) => (entry ? question(entry) : null)));
-    this.save();
+    const questions = entries.map((entry) => (entry ? question(entry) : null));
+    if (this.gone) return;
+    this.run.show(questions, field(paper['exam_id']) ?? undefined, field(paper['exam_time']) ?? undefined);
+    this.show();
   }
 
   startTimer(): void {
@@ -152,31 +133,28 @@ export class StartExamPage implements OnDestroy {
     this.ticker.start();
   }
 
-  /** The student picked an option: the answer slot takes it, then the event is recorded. */
-  protected choose(card: QuestionCard, value: string): void {
-    card.choice.set(value);
-    this.radioChecked(this.timeLeft(), card.question_id, card);
-    this.save();
+  /** The student picked an option: the attempt records it with the seconds as the clock counts them. */
+  protected readonly chooser = (choice: Choice): void => this.choose(choice);
+
+  private choose({ position, value }: Choice): void {
+    const card = this.details()?.[position - 1];
+    if (card) this.radioChecked(this.timeLeft(), card.question_id, card, value);
   }
 
-  radioChecked(timeLeft: number | null, question_id: QuestionId, question: QuestionCard): void {
-    question.BackgroundColour.set(ANSWERED);
-    if (question_id !== null && question_id !== '' && !this.data_bar.includes(question_id)) {
-      this.data_bar.push(question_id);
-      this.question_length.update((left) => (left === null ? left : left - 1));
+  radioChecked(timeLeft: number | null, _question_id: QuestionId, question: QuestionCard, value: string): void {
+    if (this.gone || this.waiting() !== null) return;
+    if (this.run.choose(question.position - 1, value, this.elapsed(timeLeft))) {
+      this.question_length.set(this.run.remaining);
     }
-    this.time_taken.push({ question: question_id, timetaken: this.elapsed(timeLeft) });
-    this.question_all.push(question_id);
   }
 
   submit(): void {
     this.stopCountdown();
     if (this.details() === null || this.submitting) return;
     // A submission whose answer was lost goes again as it was: the server may hold it already.
-    const body =
-      this.waiting() ?? attemptSubmission(this.attempt(), field(this.store.student()['user_id']), this.clock.now());
+    const body = this.run.submission(this.clock.now());
+    if (!body) return;
     this.submitting = true;
-    this.save();
     void this.overlays.alert('Done', 'Quest Completed wait for result', () => void this.send(body));
   }
 
@@ -208,74 +186,60 @@ export class StartExamPage implements OnDestroy {
     try {
       if (this.gone) return;
       await this.keeper.deliver(body, (waiting) => {
-        this.waiting.set(waiting);
-        this.save();
+        if (this.gone) return;
+        this.run.wait(waiting);
+        this.lock(waiting);
       });
     } finally {
       this.submitting = false;
     }
   }
 
-  /** Draws a kept attempt again: same order, choices and colours, the clock at the real time left. */
-  private restore(attempt: SavedAttempt): void {
-    this.exam_name.set(attempt.exam_name);
-    this.duration.set(attempt.duration);
-    this.data_bar.push(...attempt.data_bar);
-    this.question_all.push(...attempt.question_all);
-    this.time_taken.push(...attempt.time_taken);
-    this.show(attempt.questions);
-    this.details()?.forEach((card, i) => {
-      card?.choice.set(attempt.choices[i]);
-      card?.BackgroundColour.set(attempt.colours[i]);
+  /** The answers are locked while a submission waits, and drawn as they stand. */
+  private lock(waiting: Submission | null): void {
+    if ((waiting === null) === (this.waiting() === null)) return;
+    this.drawn.set({ choices: [...this.run.choices], colours: [...this.run.colours] });
+    this.waiting.set(waiting);
+  }
+
+  /** Opens the handed-over attempt, or a new one for the paper the start card left. */
+  private openRun(): AttemptRun {
+    const resumed = this.keeper.take();
+    if (resumed) return AttemptRun.resume(this.keeper, resumed);
+    // What the start card left for this attempt, read once: a later attempt may overwrite it.
+    const examId = this.store.get('examId');
+    return AttemptRun.start(this.keeper, {
+      began: this.clock.now().getTime(),
+      neutral: durationSeconds(this.store.get('duration')),
+      examId,
+      start_time: this.store.get('start_time'),
+      exam_type_data: this.store.get('exam_type_data'),
+      title: paperTitle(parseRecord(this.store.get('subId')), examId),
+      owner: text(this.store.student()['user_id']),
     });
-    this.question_length.set(attempt.questions.length - attempt.data_bar.length);
-    if (this.neutral === null) {
-      this.stoppedAt = attempt.stopped;
+  }
+
+  /** Draws a kept attempt again: same order, choices and colours, the clock at the real time left. */
+  private restore(): void {
+    this.show();
+    const stopped = this.run.stopped;
+    if (this.neutral === null) return;
+    if (stopped !== null) {
+      this.showClock(Math.max(0, this.neutral - stopped));
       return;
     }
-    if (attempt.stopped !== null) {
-      this.stoppedAt = attempt.stopped;
-      this.showClock(Math.max(0, this.neutral - attempt.stopped));
-      return;
-    }
-    const elapsed = Math.floor((this.clock.now().getTime() - this.began) / 1000);
+    const elapsed = Math.floor((this.clock.now().getTime() - this.run.began) / 1000);
     this.showClock(Math.min(this.neutral, Math.max(0, this.neutral - elapsed)));
     this.startTimer();
   }
 
-  private show(questions: (SavedQuestion | null)[]): void {
-    this.questionsJson = questionsText(questions);
+  private show(): void {
+    const questions = this.run.questions ?? [];
+    this.exam_name.set(this.run.exam_name);
+    this.duration.set(this.run.duration);
+    this.drawn.set({ choices: [...this.run.choices], colours: [...this.run.colours] });
     this.details.set(questions.map((q, index) => (q ? card(q, index + 1) : null)));
-    this.question_length.set(questions.length);
-  }
-
-  /** The attempt as it stands, for the store and for building its submission. */
-  private attempt(): Omit<SavedAttempt, 'questions'> {
-    const entries = this.details() ?? [];
-    return {
-      v: SAVED_VERSION,
-      began: this.began,
-      neutral: this.neutral,
-      stopped: this.stoppedAt,
-      examId: this.examId,
-      start_time: this.start_time,
-      exam_type_data: this.exam_type_data,
-      title: this.title,
-      exam_name: this.exam_name() ?? undefined,
-      duration: this.duration() ?? undefined,
-      choices: entries.map((card) => card?.choice() ?? null),
-      colours: entries.map((card) => card?.BackgroundColour() ?? ''),
-      data_bar: this.data_bar,
-      question_all: this.question_all,
-      time_taken: this.time_taken,
-      waiting: this.waiting(),
-    };
-  }
-
-  /** Written through after every change, from the moment the paper is shown. */
-  private save(): void {
-    if (this.details() === null || this.gone) return;
-    this.keeper.keep(this.attempt(), this.questionsJson);
+    this.question_length.set(this.run.remaining);
   }
 
   /**
@@ -285,7 +249,7 @@ export class StartExamPage implements OnDestroy {
   private tick(): void {
     const left = this.timeLeft();
     if (!this.ticker.running || left === null || this.neutral === null) return;
-    const step = examTick(left, this.neutral, (this.clock.now().getTime() - this.began) / 1000);
+    const step = examTick(left, this.neutral, (this.clock.now().getTime() - this.run.began) / 1000);
     if (left > 0) this.showClock(step.timeLeft);
     if (step.submit) this.submit();
   }
@@ -298,28 +262,24 @@ export class StartExamPage implements OnDestroy {
     this.s.set(parts.s);
   }
 
-  /** Whole seconds since the attempt began, as the clock counts them. */
+  /** Whole seconds since the attempt began, as the clock counts them; after the stop, the stop's. */
   private elapsed(timeLeft: number | null): number {
+    if (this.run.stopped !== null) return this.run.stopped;
     if (this.neutral !== null && timeLeft !== null) return this.neutral - timeLeft;
-    // Without a clock the seconds come straight from the device clock, up to the stop.
-    return this.stoppedAt ?? this.secondsSinceStart();
-  }
-
-  private secondsSinceStart(): number {
-    return Math.max(0, Math.floor((this.clock.now().getTime() - this.began) / 1000));
+    // Without a clock the seconds come straight from the device clock.
+    return Math.max(0, Math.floor((this.clock.now().getTime() - this.run.began) / 1000));
   }
 
   private stopCountdown(): void {
-    if (this.stoppedAt === null) this.stoppedAt = this.elapsed(this.timeLeft());
     this.ticker.stop();
+    if (this.run.stopped === null && !this.gone) this.run.stop(this.elapsed(this.timeLeft()));
   }
+}
 
-  /** The paper's name from the list's record, when it is the paper being started. */
-  private paperTitle(): string | undefined {
-    const paper = parseRecord(this.store.get('subId'));
-    const name = paper['exam_name'];
-    return typeof name === 'string' && text(paper['exam_id']) === (this.examId ?? '') ? name : undefined;
-  }
+/** The paper's name from the list's record, when it is the paper being started. */
+function paperTitle(paper: JsonRecord, examId: string | null): string | undefined {
+  const name = paper['exam_name'];
+  return typeof name === 'string' && text(paper['exam_id']) === (examId ?? '') ? name : undefined;
 }
 
 /** What the page keeps of one question record. */
@@ -333,12 +293,5 @@ function question(entry: JsonRecord): SavedQuestion {
 }
 
 function card(q: SavedQuestion, position: number): QuestionCard {
-  return {
-    position,
-    question_id: q.question_id,
-    question: shown(q.question),
-    options: q.options.map(shown),
-    choice: signal(null),
-    BackgroundColour: signal(''),
-  };
+  return { position, question_id: q.question_id, question: shown(q.question), options: q.options.map(shown) };
 }
