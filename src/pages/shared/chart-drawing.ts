@@ -2,17 +2,22 @@
 // Only the pieces the two charts use are registered.
 import {
   ArcElement,
+  CartesianScaleOptions,
   CategoryScale,
   Chart,
   ChartConfiguration,
   DoughnutController,
+  FontSpec,
   Legend,
   LineController,
   LineElement,
   LinearScale,
   PointElement,
+  Scale,
   Tooltip,
 } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
+import { LabelRoom, Measure, fitAcross, fitLabel, labelRoom, wrapLabel } from './chart-labels';
 
 Chart.register(
   LineController,
@@ -36,8 +41,28 @@ const SLICE_COLOURS = [
 ];
 const SLICE_HOVER_COLOURS = ['#36A2EB', '#FF6384', '#FFCE56', '#FF6384', '#36A2EB', '#FFCE56'];
 
-/** The percentages of the result history, one point per result; axes, legend and tooltips as Chart.js has them. */
-function lineConfig(labels: string[], values: number[]): ChartConfiguration<'line', number[], string> {
+function measureIn(ctx: CanvasRenderingContext2D, font: string): Measure {
+  return (text) => {
+    ctx.save();
+    ctx.font = font;
+    const width = ctx.measureText(text).width;
+    ctx.restore();
+    return width;
+  };
+}
+
+function roomOf(scale: Scale): LabelRoom {
+  return labelRoom(scale.chart.width, scale.chart.height, scale.getLabels().length);
+}
+
+/**
+ * The percentages of the result history, one point per result; legend, axes and tooltips as
+ * Chart.js has them, but for the labels under the plot: the names are long, and left to
+ * Chart.js a phone's few hundred pixels get them slanted over each other with the plot
+ * squeezed above. Each is shortened with an ellipsis to the room it has, upright where that
+ * leaves it more than across, and the point's tooltip says the whole label.
+ */
+export function lineConfig(labels: string[], values: number[]): ChartConfiguration<'line', number[], string> {
   return {
     type: 'line',
     data: {
@@ -66,6 +91,36 @@ function lineConfig(labels: string[], values: number[]): ChartConfiguration<'lin
           data: values,
         },
       ],
+    },
+    options: {
+      // The card gives the chart its height (see the result screen's styles).
+      maintainAspectRatio: false,
+      scales: {
+        x: {
+          ticks: {
+            callback(this: Scale, value) {
+              const font = toFont((this.options as CartesianScaleOptions).ticks.font as FontSpec).string;
+              const label = this.getLabelForValue(Number(value));
+              const room = roomOf(this);
+              const measure = measureIn(this.ctx, font);
+              return room.rotation ? fitLabel(label, room.width, measure) : fitAcross(label, room.width, measure);
+            },
+          },
+          afterCalculateLabelRotation(scale) {
+            scale.labelRotation = roomOf(scale).rotation;
+          },
+        },
+      },
+      plugins: {
+        tooltip: {
+          callbacks: {
+            title(items) {
+              const font = toFont(this.options.titleFont as FontSpec).string;
+              return wrapLabel(items[0]?.label ?? '', this.chart.width - 32, measureIn(this.chart.ctx, font));
+            },
+          },
+        },
+      },
     },
   };
 }
