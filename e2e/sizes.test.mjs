@@ -76,11 +76,11 @@ describe('every screen at a phone, sideways and tablet size', () => {
     for (const size of SIZES) {
       const page = await signedInAt(size);
       const home = screenOf(page, 'page-home');
-      // Rows and cells, not the tiles: the tiles slide in by a transform.
+      // The tiles slide in sideways by a transform: their heights and tops are their own.
       const m = await home.evaluate(async (screen) => {
         const content = screen.querySelector('ion-content');
         const scroller = await content.getScrollElement();
-        const rows = [...screen.querySelectorAll('.tiles .row')].map((r) => r.getBoundingClientRect());
+        const rows = [...screen.querySelectorAll('.tiles .tile')].map((r) => r.getBoundingClientRect());
         const pictures = [...screen.querySelectorAll('.tile img')].map((i) => i.getBoundingClientRect());
         return {
           bottom: content.getBoundingClientRect().bottom,
@@ -92,7 +92,7 @@ describe('every screen at a phone, sideways and tablet size', () => {
         };
       });
       const at = named(size);
-      assert.equal(m.rowHeights.length, 5, at);
+      assert.equal(m.rowHeights.length, 10, at);
       assert.ok(Math.max(...m.rowHeights) - Math.min(...m.rowHeights) <= 1, `${at}: rows of one height`);
       for (const [w, h] of m.pictures) assert.ok(w >= 64 && Math.abs(w - h) < 0.5, `${at}: square pictures`);
       if (size.height > size.width) {
@@ -102,7 +102,7 @@ describe('every screen at a phone, sideways and tablet size', () => {
         for (const h of m.rowHeights) assert.ok(h >= 118, `${at}: a tile keeps its least height`);
         assert.ok(m.scrollHeight > m.clientHeight, `${at}: the dashboard scrolls`);
         await swipe(page, { x: size.width / 2, y: size.height - 40 }, { x: size.width / 2, y: 80 });
-        const pdf = home.locator('.cell', { hasText: 'Pdf' });
+        const pdf = home.locator('.tile', { hasText: 'Pdf' });
         await page.waitForFunction(
           (cell) => cell.getBoundingClientRect().bottom <= innerHeight + 1,
           await pdf.elementHandle(),
