@@ -41,14 +41,18 @@ const SLICE_COLOURS = [
 ];
 const SLICE_HOVER_COLOURS = ['#36A2EB', '#FF6384', '#FFCE56', '#FF6384', '#36A2EB', '#FFCE56'];
 
-function measureIn(ctx: CanvasRenderingContext2D, font: string): Measure {
-  return (text) => {
-    ctx.save();
-    ctx.font = font;
-    const width = ctx.measureText(text).width;
+/**
+ * Runs `fit` with the widths of texts in `font`, the font set once: setting a canvas's font is
+ * the slow part of measuring, and a history of years has thousands of labels.
+ */
+function inFont<T>(ctx: CanvasRenderingContext2D, font: string, fit: (measure: Measure) => T): T {
+  ctx.save();
+  ctx.font = font;
+  try {
+    return fit((text) => ctx.measureText(text).width);
+  } finally {
     ctx.restore();
-    return width;
-  };
+  }
 }
 
 function roomOf(scale: Scale): LabelRoom {
@@ -102,8 +106,9 @@ export function lineConfig(labels: string[], values: number[]): ChartConfigurati
               const font = toFont((this.options as CartesianScaleOptions).ticks.font as FontSpec).string;
               const label = this.getLabelForValue(Number(value));
               const room = roomOf(this);
-              const measure = measureIn(this.ctx, font);
-              return room.rotation ? fitLabel(label, room.width, measure) : fitAcross(label, room.width, measure);
+              return inFont(this.ctx, font, (measure) =>
+                room.rotation ? fitLabel(label, room.width, measure) : fitAcross(label, room.width, measure),
+              );
             },
           },
           afterCalculateLabelRotation(scale) {
@@ -116,7 +121,9 @@ export function lineConfig(labels: string[], values: number[]): ChartConfigurati
           callbacks: {
             title(items) {
               const font = toFont(this.options.titleFont as FontSpec).string;
-              return wrapLabel(items[0]?.label ?? '', this.chart.width - 32, measureIn(this.chart.ctx, font));
+              return inFont(this.chart.ctx, font, (measure) =>
+                wrapLabel(items[0]?.label ?? '', this.chart.width - 32, measure),
+              );
             },
           },
         },

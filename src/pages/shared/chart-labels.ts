@@ -28,10 +28,12 @@ function split(label: string): [string, string] {
   return open > 0 ? [label.slice(0, open), label.slice(open)] : [label, ''];
 }
 
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
 /** A text's letters as a reader sees them: a vowel sign stays with its consonant. */
 function letters(text: string): string[] {
-  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
-  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 /** The longest start of `chars` (whole letters) for which `shown(start)` still fits. */
