@@ -28,6 +28,7 @@ const PDFJS_DIR = path.dirname(createRequire(import.meta.url).resolve('pdfjs-dis
 const VIEWER_FILES = {
   'viewer.mjs': path.join(VIEWER_DIR, 'viewer.mjs'),
   'address.mjs': path.join(VIEWER_DIR, 'address.mjs'),
+  'zoom.mjs': path.join(VIEWER_DIR, 'zoom.mjs'),
   'viewer.css': path.join(VIEWER_DIR, 'viewer.css'),
   'pdf.min.mjs': path.join(PDFJS_DIR, 'build', 'pdf.min.mjs'),
   'pdf.worker.min.mjs': path.join(PDFJS_DIR, 'build', 'pdf.worker.min.mjs'),

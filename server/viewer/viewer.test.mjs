@@ -3,6 +3,16 @@ import { describe, test } from 'node:test';
 import { rawGet, useServer } from '../harness.mjs';
 import { missingViewerFiles } from '../site.mjs';
 import { documentAddress, documentName, MESSAGES } from './address.mjs';
+import {
+  MAX_CANVAS_PIXELS,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  clampZoom,
+  pinchZoom,
+  renderRatio,
+  stepZoom,
+  zoomText,
+} from './zoom.mjs';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 
@@ -45,6 +55,41 @@ describe('which documents the viewer opens', () => {
     assert.equal(documentName(`${ORIGIN}/files/library/Hindi%20glossary%20%E0%A4%B6.pdf`), 'Hindi glossary श.pdf');
     assert.equal(documentName(`${ORIGIN}/files/library/100%25.pdf`), '100%.pdf');
     assert.equal(documentName(`${ORIGIN}/`), 'Document');
+  });
+});
+
+describe('how the viewer zooms', () => {
+  test('the buttons step from any zoom to the next step, and stop at the ends', () => {
+    const cases = [
+      [1, 1, 1.25],
+      [1, -1, 0.75],
+      [1.1, 1, 1.25],
+      [1.1, -1, 1],
+      [2.4, 1, 3],
+      [ZOOM_MAX, 1, ZOOM_MAX],
+      [ZOOM_MIN, -1, ZOOM_MIN],
+    ];
+    for (const [zoom, direction, next] of cases) assert.equal(stepZoom(zoom, direction), next, `${zoom} ${direction}`);
+  });
+
+  test('a pinch zooms by how far the fingers moved apart, within the limits', () => {
+    assert.equal(pinchZoom(1, 100, 200), 2);
+    assert.equal(pinchZoom(2, 200, 100), 1);
+    assert.equal(pinchZoom(3, 100, 1000), ZOOM_MAX);
+    assert.equal(pinchZoom(1, 100, 10), ZOOM_MIN);
+    // Fingers on one spot say nothing.
+    assert.equal(pinchZoom(1.5, 0, 120), 1.5);
+    assert.equal(clampZoom(NaN), 1);
+  });
+
+  test("a page is drawn at the screen's own sharpness unless its canvas would be too large", () => {
+    assert.equal(renderRatio(390, 552, 3), 3);
+    assert.equal(renderRatio(390, 552, 0), 1);
+    // Four times a phone's width on a screen of three to one: 30 million pixels, cut to the limit.
+    const ratio = renderRatio(1560, 2207, 3);
+    assert.ok(ratio < 3);
+    assert.ok(Math.abs(1560 * ratio * 2207 * ratio - MAX_CANVAS_PIXELS) < 1000);
+    assert.equal(zoomText(1.25), '125%');
   });
 });
 
@@ -91,6 +136,7 @@ describe('the viewer as served', () => {
   const files = [
     ['viewer.mjs', /^text\/javascript/],
     ['address.mjs', /^text\/javascript/],
+    ['zoom.mjs', /^text\/javascript/],
     ['viewer.css', /^text\/css/],
     ['pdf.min.mjs', /^text\/javascript/],
     ['pdf.worker.min.mjs', /^text\/javascript/],

@@ -4,11 +4,15 @@ import { LeanListRow } from './list-row';
 import { MessageItem } from './message-item';
 import { WindowList } from './window-list';
 
-/** One entry of a tab's list: its text and, under it, an optional note ("Pending"). */
+/** One entry of a tab's list: its text and, under it, an optional note ("Pending") in its tone. */
 export interface ListEntry {
   title: string;
   note?: string;
+  tone?: NoteTone;
 }
+
+/** A note drawn as a state's badge: a suggestion waiting for the academy, or approved by it. */
+export type NoteTone = 'pending' | 'approved';
 
 /**
  * A tab's list: a star row per entry, whose arrow alone opens it (the index goes out through
@@ -25,7 +29,7 @@ export interface ListEntry {
         <app-list-row lean icon="star" [title]="item.title" (open)="open.emit(index)">
           <span class="title">{{ item.title }}</span>
           @if (item.note) {
-            <p class="note">{{ item.note }}</p>
+            <p class="note" [attr.data-tone]="item.tone">{{ item.note }}</p>
           }
         </app-list-row>
       </ng-template>
@@ -47,6 +51,20 @@ export interface ListEntry {
       font-size: 13px;
       font-weight: 600;
       color: var(--ion-color-undermain);
+    }
+    .note[data-tone] {
+      width: fit-content;
+      padding: 0 8px;
+      border-radius: 10px;
+      font-size: 12px;
+    }
+    .note[data-tone='pending'] {
+      color: var(--app-pending);
+      background: var(--app-pending-background);
+    }
+    .note[data-tone='approved'] {
+      color: var(--ion-color-light);
+      background: var(--app-approved);
     }
   `,
 })

@@ -76,6 +76,9 @@ describe('SugestionPage', () => {
     expect(rows()).toEqual(['Revision videos']);
     await tab('your');
     expect(rows()).toEqual(['More mock tests / Pending', 'Library hours / Approved', 'Odd', 'Blank']);
+    // Each state in its own badge.
+    const tones = Array.from(root.querySelectorAll('.note'), (n) => n.getAttribute('data-tone'));
+    expect(tones).toEqual(['pending', 'approved']);
   });
 
   it('opens a suggestion from its arrow with the whole item as JSON text', async () => {

@@ -12,7 +12,7 @@ import { OneAtATime, Requests } from '../../app/requests';
 import { JsonRecord, field, objects, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
-import { StarList } from '../shared/star-list';
+import { NoteTone, StarList } from '../shared/star-list';
 import { approval, suggestionItem } from '../shared/suggestion';
 import { TextArea } from '../shared/text-area';
 import { TextField } from '../shared/text-field';
@@ -80,7 +80,9 @@ export class SugestionPage {
   protected readonly ownEntries = computed(() =>
     this.mData().map((s) => {
       const item = suggestionItem(s);
-      return { title: item.suggest_title, note: approval(item.suggest_approval) };
+      const note = approval(item.suggest_approval);
+      const tone: NoteTone | undefined = note ? (item.suggest_approval === '1' ? 'approved' : 'pending') : undefined;
+      return { title: item.suggest_title, note, tone };
     }),
   );
   /** The title, the type and the address are required; the text is not. */
