@@ -289,7 +289,7 @@ async function measureApp(browser, server) {
   await screenOf(page, 'page-home').locator('.tile', { hasText: 'MCQ' }).click();
   await screenOf(page, 'page-mcq').locator('.tile', { hasText: 'Practice Paper' }).click();
   await screenOf(page, 'page-quest').locator('.open').first().click();
-  const cards = 'ion-nav > page-start-exam:not(.ion-page-hidden) ion-card.question';
+  const cards = 'ion-nav > page-start-exam:not(.ion-page-hidden) .question';
   // Cards drawn: every card with its options in the page, then the frame that paints them. The
   // runner is opened DRAWS times (left in between), the last one for the taps.
   const draws = [];

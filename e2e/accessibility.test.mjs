@@ -380,7 +380,7 @@ async function startCard(page, url) {
 async function runner(page, url) {
   await startCard(page, url);
   await screenOf(page, 'page-test').getByRole('button', { name: 'Continue' }).click();
-  await screenOf(page, 'page-start-exam').locator('ion-card.question').first().waitFor();
+  await screenOf(page, 'page-start-exam').locator('.question').first().waitFor();
   await loaderGone(page);
 }
 

@@ -40,7 +40,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
   /** Home → MCQ → Practice Paper → the paper → the runner on a paused clock, first tick shown. */
   const choose = (runner, position, option) =>
     runner
-      .locator('ion-card.question')
+      .locator('.question')
       .nth(position - 1)
       .locator('.option input')
       .nth(option)
@@ -49,7 +49,7 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
   /** What the student sees of the paper: each card's question and which option is checked. */
   const drawn = (runner) =>
     runner
-      .locator('ion-card.question')
+      .locator('.question')
       .evaluateAll((cards) =>
         cards.map((c) => [
           c.querySelector('.qus').textContent.trim(),
@@ -389,9 +389,9 @@ describe('exams: an attempt survives a reload, a closed app, a lost answer and a
     await alertBox(page).getByText('Unfinished exam', { exact: true }).waitFor();
     await alertBox(page).getByRole('button', { name: 'Resume' }).click();
     const resumed = screenOf(page, 'page-start-exam');
-    await resumed.locator('ion-card.question').first().waitFor();
+    await resumed.locator('.question').first().waitFor();
     const checked = await resumed
-      .locator('ion-card.question')
+      .locator('.question')
       .nth(1)
       .locator('.option input')
       .evaluateAll((inputs) => inputs.findIndex((i) => i.checked));

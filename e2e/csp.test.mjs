@@ -184,9 +184,9 @@ for (const phone of [false, true]) {
           .click();
         await visible(page, 'page-test').getByRole('button', { name: 'Continue' }).click();
         const runner = visible(page, 'page-start-exam');
-        await runner.locator('ion-card.question').first().waitFor();
+        await runner.locator('.question').first().waitFor();
         await loadersGone(page);
-        await runner.locator('ion-card.question').first().locator('.option input').first().click();
+        await runner.locator('.question').first().locator('.option input').first().click();
         await runner.locator('ion-button', { hasText: 'Submit' }).click();
         await alertBox(page).getByText('Quest Completed wait for result', { exact: true }).waitFor();
         await closeAlert(page);

@@ -47,7 +47,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
   /** The server's record of the card at a 1-based position, matched by its text. */
   async function questionAt(runner, questions, position) {
     const shown = await runner
-      .locator('ion-card.question')
+      .locator('.question')
       .nth(position - 1)
       .locator('.qus span')
       .textContent();
@@ -67,7 +67,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
 
   async function choose(runner, position, option) {
     await runner
-      .locator('ion-card.question')
+      .locator('.question')
       .nth(position - 1)
       .locator('.option input')
       .nth(option)
@@ -94,7 +94,7 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
     assert.equal((await runner.locator('.clock').textContent()).trim(), '0:28:45 Left....');
     assert.equal(await runner.locator('.remain').textContent(), 'Remain Questions:' + (total - 2));
     const marked = await runner
-      .locator('ion-card.question')
+      .locator('.question')
       .evaluateAll((cards) => cards.map((c) => getComputedStyle(c).backgroundColor));
     assert.equal(marked[0], 'rgb(242, 222, 217)');
     assert.equal(marked[2], 'rgb(242, 222, 217)');

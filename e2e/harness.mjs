@@ -209,6 +209,6 @@ export async function openRunner(page, paper) {
   const clock = runner.locator('.clock');
   await advanceUntil(page, async () => (await clock.count()) > 0 && (await clock.textContent()).trim() !== '');
   const sent = await (await questions).json();
-  await advanceUntil(page, async () => (await runner.locator('ion-card.question').count()) > 0, 100);
+  await advanceUntil(page, async () => (await runner.locator('.question').count()) > 0, 100);
   return { runner, clock, questions: sent.totalexamdata };
 }

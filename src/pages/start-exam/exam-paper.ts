@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { ANSWERED, QuestionId } from '../../app/attempt/attempt';
 import { RichText } from '../shared/rich-text';
 import { Shown } from '../shared/shown';
@@ -29,7 +28,7 @@ export interface Choice {
  */
 @Component({
   selector: 'app-exam-paper',
-  imports: [IonCard, RichText],
+  imports: [RichText],
   templateUrl: './exam-paper.html',
   styleUrl: './exam-paper.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +74,7 @@ export class ExamPaper {
       const card = this.cards().find((c) => c.position === position);
       const option = card?.options[Number(radio.value)];
       if (!card || !option) return;
-      const element = radio.closest<HTMLElement>('ion-card');
+      const element = radio.closest<HTMLElement>('.question');
       if (element) element.style.backgroundColor = ANSWERED;
       this.chosen()({ position, value: option.text });
     });

@@ -76,7 +76,7 @@ describe('StartExamPage', () => {
     fixture.detectChanges();
   }
 
-  const cards = () => Array.from(root.querySelectorAll<HTMLElement>('ion-card.question'));
+  const cards = () => Array.from(root.querySelectorAll<HTMLElement>('.question'));
   const qus = () => cards().map((c) => c.querySelector('.qus b')?.textContent);
   const clock = () => root.querySelector('.clock')?.textContent?.trim();
   const remain = () => root.querySelector('.remain')?.textContent;
