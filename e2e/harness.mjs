@@ -58,10 +58,10 @@ export async function launchBrowser() {
   });
 }
 
-/** A new phone-sized page with an empty store. */
-export async function phonePage(browser) {
+/** A new phone-sized page (or one of `viewport`, a tablet say) with an empty store. */
+export async function phonePage(browser, viewport = { width: 390, height: 780 }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

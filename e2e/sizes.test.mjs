@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { API, loaderGone, modal, screenOf, shot, signedIn, tile, useServerAndBrowser } from './harness.mjs';
+import { API, loaderGone, modal, phonePage, screenOf, shot, signedIn, tile, useServerAndBrowser } from './harness.mjs';
 
 // Every screen finished on a phone, a phone held sideways and a tablet: layouts measured in the
 // page, with real touches where a student would touch.
@@ -13,22 +13,8 @@ const named = (size) => `${size.width}x${size.height}`;
 describe('every screen at a phone, sideways and tablet size', () => {
   const ctx = useServerAndBrowser();
 
-  async function pageAt(size) {
-    const context = await ctx.browser.newContext({
-      viewport: size,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    page.errors = [];
-    page.on('pageerror', (error) => page.errors.push(error.message));
-    return page;
-  }
-
   async function signedInAt(size) {
-    const page = await pageAt(size);
+    const page = await phonePage(ctx.browser, size);
     await signedIn(page, ctx.server.url);
     return page;
   }
@@ -422,7 +408,7 @@ describe('every screen at a phone, sideways and tablet size', () => {
     // The announcement with its video, picture and text, as it opens over a new home.
     for (const size of SIZES) {
       const at = named(size);
-      const page = await pageAt(size);
+      const page = await phonePage(ctx.browser, size);
       await page.clock.install();
       await page.addInitScript(() =>
         localStorage.setItem(
