@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
-import { SCREENS, ScreenTable } from './navigation';
+import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from './navigation';
 
 // The map of the app: every screen by its class name, the folder under src/pages/ that holds it,
 // and what it is for the student. Class and folder names are the academy's own (old screen
@@ -83,7 +83,29 @@ export const screens = {
   AttendancePage: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage),
 } satisfies ScreenTable;
 
+// The header bar most screens share (pages/shared/screen-bar.ts), and the content under it.
+const BAR = ['ion-toolbar', 'ion-buttons', 'ion-back-button', 'ion-title', 'ion-content'];
+
+/**
+ * The toolkit's elements the screens a home tile opens draw, made once ahead of a tap (see
+ * ScreenPreload). A list that falls behind its template only makes the first tap slower.
+ */
+export const screenElements: Partial<Record<ScreenName, readonly string[]>> = {
+  ViewPage: ['ion-toolbar', 'ion-buttons', 'ion-back-button', 'ion-searchbar', 'ion-content'],
+  McqPage: [...BAR, 'ion-grid', 'ion-row', 'ion-col'],
+  VacPage: BAR,
+  NoticePage: [...BAR, 'ion-list', 'ion-card', 'ion-card-header', 'ion-card-title', 'ion-card-content'],
+  MainGalleryPage: BAR,
+  AskAQuestionPage: [...BAR, 'ion-segment', 'ion-segment-button', 'ion-button', 'ion-card', 'ion-card-content'],
+  AttendancePage: [...BAR, 'ion-list', 'ion-item', 'ion-label', 'ion-icon'],
+  SugestionPage: [...BAR, 'ion-segment', 'ion-segment-button', 'ion-button', 'ion-card', 'ion-card-content'],
+  PdfPage: BAR,
+};
+
 /** Hands the table to the navigation; given once at start. */
-export function provideScreens(): Provider {
-  return { provide: SCREENS, useValue: screens };
+export function provideScreens(): Provider[] {
+  return [
+    { provide: SCREENS, useValue: screens },
+    { provide: SCREEN_ELEMENTS, useValue: screenElements },
+  ];
 }
