@@ -9,6 +9,7 @@ import { Navigation } from './navigation';
 import { NetworkStatus } from './platform/network-status';
 import { StartUpServices } from './platform/start-up';
 import { releaseScreensAfterOverlays } from './overlay-root';
+import { FIRST_SCREEN_PARTS } from './first-screen-parts';
 
 export const SPLASH_MS = 5000;
 const OVERLAYS_AFTER_MS = 1000;
@@ -45,6 +46,8 @@ export class AppShell {
   readonly showSplash = signal(true);
   readonly rootPage = signal<Type<unknown> | null>(null);
   protected readonly delays = SPLASH_DELAYS;
+  /** Held so that the bundler keeps them in the first download (see first-screen-parts.ts). */
+  protected readonly firstScreenParts = FIRST_SCREEN_PARTS;
   private readonly nav = viewChild(IonNav);
 
   /** Resolves when the start-up sequence has chosen the root screen; for tests. */
