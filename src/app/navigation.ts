@@ -60,8 +60,14 @@ export const SCREEN_ELEMENTS = new InjectionToken<Partial<Record<ScreenName, rea
   'toolkit elements by screen',
 );
 
-/** How long a preload waits for an idle moment before it goes on anyway. */
-const PRELOAD_WAIT_MS = 2000;
+/**
+ * How long a preload waits for an idle moment before it goes on anyway: each step is a short
+ * task, and on a slow phone busy with the home screen's entrance there may be no idle moment
+ * for seconds.
+ */
+const PRELOAD_WAIT_MS = 300;
+/** How long the elements made ahead stay in the page: long enough for them to be drawn once. */
+const MADE_FOR_MS = 100;
 
 /**
  * Has the code of screens a tap may open next fetched and run, and the toolkit's elements they
@@ -96,7 +102,7 @@ export class ScreenPreload {
     }
   }
 
-  /** One of each kind not made yet, in a box nobody sees, taken away at the next idle moment. */
+  /** One of each kind not made yet, in a box nobody sees, taken away a moment later. */
   private async make(tags: readonly string[]): Promise<void> {
     // Only a kind whose code has come takes its styles; another would be a plain element.
     const fresh = tags.filter((tag) => !this.made.has(tag) && customElements.get(tag));
@@ -110,7 +116,7 @@ export class ScreenPreload {
       'position:fixed;top:0;left:-200vw;width:100vw;height:100vh;visibility:hidden;pointer-events:none;contain:strict';
     for (const tag of fresh) box.appendChild(document.createElement(tag));
     document.body.appendChild(box);
-    await idle();
+    await new Promise((resolve) => setTimeout(resolve, MADE_FOR_MS));
     box.remove();
   }
 }
