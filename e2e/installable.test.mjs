@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
+import { createApp } from '../server/app.mjs';
 import { findChromium } from './chromium.mjs';
 import {
   DEMO,
@@ -238,6 +239,33 @@ describe('the installable web app', () => {
     assert.equal(await modal(page).count(), 0);
     assert.deepEqual(page.errors, []);
     await page.context().close();
+  });
+
+  it('a start without the network after a visit: once it is back, Books shows its categories without a reload', async () => {
+    const { dir, server } = await servedCopy();
+    const first = await firstVisit(server.url, { 'vireo:userData': JSON.stringify(RECORD) });
+    await server.close();
+    const page = await nextStart(first);
+    await page.context().setOffline(true);
+    await page.clock.install();
+    await page.goto(server.url);
+    await passSplash(page);
+    await closeAnnouncement(page);
+    await screenOf(page, 'page-home').locator('.tile').first().waitFor();
+
+    // The academy's server comes back where it was, and so does the network.
+    const back = createApp({ dbPath: ':memory:', wwwDir: dir, log: () => {} });
+    await back.listen(Number(new URL(server.url).port));
+    try {
+      await page.context().setOffline(false);
+      await screenOf(page, 'page-home').locator('.tile', { hasText: 'Books' }).click();
+      await screenOf(page, 'page-view').locator('.cell button', { hasText: 'Physics' }).first().waitFor();
+      await shot(page, 'offline-06-books-back');
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    } finally {
+      await back.close();
+    }
   });
 
   it('a new build on the server: the next start runs it', async () => {

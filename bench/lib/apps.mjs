@@ -24,11 +24,16 @@ function run(command, args, cwd, env = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** Builds this app as npm run build does, into bench/out/app; returns the folder of its index.html. */
-export function buildApp() {
+/**
+ * Builds this app as npm run build does, into bench/out/app; returns the folder of its index.html.
+ * With `stats`, the bundler's account of which source went into which file is written beside
+ * that folder, as stats.json.
+ */
+export function buildApp({ stats = false } = {}) {
   const dir = path.join(out, 'app');
   rmSync(dir, { recursive: true, force: true });
-  const result = build(['--output-path', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const args = ['--output-path', dir, ...(stats ? ['--stats-json'] : [])];
+  const result = build(args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the app did not build');
   return path.join(dir, 'browser');
 }

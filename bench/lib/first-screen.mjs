@@ -27,8 +27,11 @@ async function serveStatic(www) {
 }
 
 /**
- * { files, gz, raw, later } for the app in www whose first screen is the element `tag`, with
- * `store` (localStorage entries) set before the app starts.
+ * { files, gz, raw, later, before, drawn } for the app in www whose first screen is the element
+ * `tag`, with `store` (localStorage entries) set before the app starts: `before` names the
+ * scripts counted, `drawn` every element name with a dash in the page once the screen and what
+ * it opens over itself at once (home's announcement) stand (custom elements: the app's and the
+ * toolkit's).
  */
 export async function firstScreenJs(www, tag, store = {}) {
   const server = await serveStatic(www);
@@ -52,8 +55,22 @@ export async function firstScreenJs(www, tag, store = {}) {
     await page.waitForFunction(() => window.__screenAt !== undefined, null, { timeout: 30_000 });
     // Whatever the app asks for once its screen stands is counted as later.
     await page.waitForTimeout(1500);
-    const { at, scripts } = await page.evaluate(() => ({
+    const { at, scripts, drawn } = await page.evaluate(() => ({
       at: window.__screenAt,
+      drawn: (() => {
+        // The toolkit's elements draw some of theirs inside their shadow roots; what an inert box
+        // holds out of sight (elements made ahead of a tap) is not drawn.
+        const names = new Set();
+        const walk = (root) => {
+          for (const element of root.querySelectorAll('*')) {
+            if (element.closest('[inert]')) continue;
+            if (element.localName.includes('-')) names.add(element.localName);
+            if (element.shadowRoot) walk(element.shadowRoot);
+          }
+        };
+        walk(document);
+        return [...names];
+      })(),
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => /\.m?js(\?|$)/.test(e.name))
@@ -67,7 +84,7 @@ export async function firstScreenJs(www, tag, store = {}) {
       raw += bytes.length;
       gz += zlib.gzipSync(bytes, { level: 9 }).length;
     }
-    return { files: before.length, gz, raw, later: scripts.length - before.length };
+    return { files: before.length, gz, raw, later: scripts.length - before.length, before, drawn };
   } finally {
     await browser.close();
     await server.close();

@@ -4,11 +4,20 @@ import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { AttemptReturn } from './attempt/attempt-return';
 import { Settings } from '../providers/settings';
-import { FakeStoreBackend } from '../testing/fakes';
+import { FakeNetwork, FakeStoreBackend } from '../testing/fakes';
 import { AppShell, PERMISSIONS, SPLASH_MS } from './app-shell';
 import { LocalStore } from './local-store';
+import { NetworkStatus } from './platform/network-status';
 import { StartUpServices } from './platform/start-up';
 import { StoreBackend } from './platform/store-backend';
+
+/** A connection that can be seen to come back. */
+class ReturningNetwork extends FakeNetwork {
+  back(): void {
+    this.type = 'wifi';
+    this.returned();
+  }
+}
 
 class FakeStartUp extends StartUpServices {
   calls: string[] = [];
@@ -37,17 +46,23 @@ class FakeStartUp extends StartUpServices {
 describe('AppShell', () => {
   let startUp: FakeStartUp;
   let attemptCheck: ReturnType<typeof vi.fn>;
+  let network: ReturningNetwork;
 
-  function build(stored: Record<string, string>): AppShell {
+  function build(
+    stored: Record<string, string>,
+    settings: Settings = Object.assign(new Settings(), { load: async () => undefined }),
+  ): AppShell {
     startUp = new FakeStartUp();
     attemptCheck = vi.fn(async () => undefined);
+    network = new ReturningNetwork();
     TestBed.configureTestingModule({
       providers: [
         { provide: AttemptReturn, useValue: { run: attemptCheck } },
         provideIonic({ useSetInputAPI: true }),
         { provide: StartUpServices, useValue: startUp },
         { provide: StoreBackend, useValue: new FakeStoreBackend(stored) },
-        { provide: Settings, useValue: Object.assign(new Settings(), { load: async () => undefined }) },
+        { provide: NetworkStatus, useValue: network },
+        { provide: Settings, useValue: settings },
       ],
     });
     // The root screen itself is not under test here.
@@ -99,6 +114,39 @@ describe('AppShell', () => {
     expect(shell.showSplash()).toBe(false);
     // Its code may still be on its way.
     await vi.waitFor(() => expect(attemptCheck).toHaveBeenCalledTimes(calls));
+  });
+
+  it('starts offline on the settings kept from the last run and reads the file again once the network is back', async () => {
+    const answers: (() => Promise<Response>)[] = [
+      async () => new Response(JSON.stringify({ siteUrl: 'http://academy/' })),
+      async () => Promise.reject(new TypeError('offline')),
+      async () => new Response(JSON.stringify({ siteUrl: 'http://moved/' })),
+    ];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => answers.shift()!()),
+    );
+    try {
+      // The online visit keeps what it read.
+      const online = build({}, new Settings());
+      startUp.becomeReady();
+      await online.started;
+      const kept = TestBed.inject(StoreBackend) as FakeStoreBackend;
+      const stored = Object.fromEntries(kept.written);
+      TestBed.resetTestingModule();
+
+      const settings = new Settings();
+      const shell = build(stored, settings);
+      network.type = 'none';
+      startUp.becomeReady();
+      await shell.started;
+      expect(settings.current.apiUrl).toBe('http://academy/vireo-test-api/api/');
+      network.back();
+      await vi.waitFor(() => expect(settings.current.apiUrl).toBe('http://moved/vireo-test-api/api/'));
+      expect(TestBed.inject(LocalStore).get('settings')).toBe('{"siteUrl":"http://moved/"}');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks for the seven permissions, GET_ACCOUNTS twice', async () => {

@@ -6,8 +6,10 @@ import { Overlays } from './overlays';
 import { Settings } from '../providers/settings';
 import { LocalStore } from './local-store';
 import { Navigation } from './navigation';
+import { NetworkStatus } from './platform/network-status';
 import { StartUpServices } from './platform/start-up';
 import { releaseScreensAfterOverlays } from './overlay-root';
+import { FIRST_SCREEN_PARTS } from './first-screen-parts';
 
 export const SPLASH_MS = 5000;
 const OVERLAYS_AFTER_MS = 1000;
@@ -38,11 +40,14 @@ export class AppShell {
   private readonly settings = inject(Settings);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly network = inject(NetworkStatus);
   private readonly injector = inject(Injector);
 
   readonly showSplash = signal(true);
   readonly rootPage = signal<Type<unknown> | null>(null);
   protected readonly delays = SPLASH_DELAYS;
+  /** Held so that the bundler keeps them in the first download (see first-screen-parts.ts). */
+  protected readonly firstScreenParts = FIRST_SCREEN_PARTS;
   private readonly nav = viewChild(IonNav);
 
   /** Resolves when the start-up sequence has chosen the root screen; for tests. */
@@ -76,13 +81,20 @@ export class AppShell {
 
   private async start(): Promise<void> {
     await this.startUp.ready();
-    await Promise.all([this.store.load(), this.settings.load()]);
+    await this.store.load();
+    // Only the presence of a record is tested; its content is the home screen's business. The
+    // root screen's code comes while settings.json is read, so neither waits for the other.
+    const root = this.store.get('userData') ? screens.HomePage() : screens.LoginPage();
+    root.catch(() => undefined);
+    await this.settings.load(this.store);
+    // A start without network used the settings kept from the last run; the file may have
+    // changed since, and it is read again whenever the connection comes back.
+    this.network.onReturn(() => void this.settings.load(this.store));
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
     this.startUp.watchBackButton(() => this.navigation.back());
     await this.startUp.setStatusBarDefault().catch(() => undefined);
-    // Only the presence of a record is tested; its content is the home screen's business.
-    this.rootPage.set(await (this.store.get('userData') ? screens.HomePage() : screens.LoginPage()));
+    this.rootPage.set(await root);
     const attempt = this.attemptCheck();
     await this.startUp.hideLaunchScreen().catch(() => undefined);
     setTimeout(() => {

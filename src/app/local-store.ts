@@ -8,6 +8,8 @@ import { StoreBackend } from './platform/store-backend';
  */
 export type StoreKey =
   | 'userData'
+  /** The last settings.json read, for a start without network. */
+  | 'settings'
   | 'exam_type_data'
   | 'result_type'
   | 'subId'

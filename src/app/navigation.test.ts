@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../testing/fakes';
-import { MODAL_CONTROLLER, Navigation, SCREENS } from './navigation';
+import { MODAL_CONTROLLER, Navigation, SCREENS, SCREEN_ELEMENTS, ScreenPreload } from './navigation';
 import { provideScreens, screens } from './screens';
 
 /** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
@@ -121,5 +121,70 @@ describe('Navigation: the screen table', () => {
     await navigation.push('QuestPage');
     await navigation.push('McqPage');
     expect(pushed).toEqual([Shown]);
+  });
+});
+
+describe('ScreenPreload', () => {
+  // A kind of element as the toolkit defines one, counting how many were put in the page.
+  class Counted extends HTMLElement {
+    static connected: Element[] = [];
+    connectedCallback(): void {
+      Counted.connected.push(this);
+    }
+  }
+  if (!customElements.get('test-card')) customElements.define('test-card', class extends Counted {});
+
+  function preloader(table: Record<string, () => Promise<unknown>>, elements = {}): ScreenPreload {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREENS, useValue: { ...screens, ...table } },
+        { provide: SCREEN_ELEMENTS, useValue: elements },
+      ],
+    });
+    return TestBed.inject(ScreenPreload);
+  }
+
+  beforeEach(() => (Counted.connected = []));
+
+  it("has each screen's code once, one after the other, and tries again what could not be fetched", async () => {
+    const order: string[] = [];
+    let offline = true;
+    const load = (name: string) =>
+      vi.fn(async () => {
+        order.push(name);
+        if (name === 'NoticePage' && offline) throw new Error('offline');
+        return class {};
+      });
+    const table = { ViewPage: load('ViewPage'), NoticePage: load('NoticePage'), McqPage: load('McqPage') };
+    const preload = preloader(table);
+    preload.preload(['ViewPage', 'NoticePage', 'McqPage']);
+    preload.preload(['ViewPage']);
+    await vi.waitFor(() => expect(order).toEqual(['ViewPage', 'NoticePage', 'McqPage']));
+    offline = false;
+    preload.preload(['ViewPage', 'NoticePage', 'McqPage']);
+    await vi.waitFor(() => expect(order).toEqual(['ViewPage', 'NoticePage', 'McqPage', 'NoticePage']));
+    expect(table.ViewPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes one of each defined element a screen draws, out of sight, and takes it away again', async () => {
+    const preload = preloader(
+      { NoticePage: async () => class {}, AttendancePage: async () => class {} },
+      { NoticePage: ['test-card', 'test-undefined'], AttendancePage: ['test-card'] },
+    );
+    preload.preload(['NoticePage', 'AttendancePage']);
+    await vi.waitFor(() => expect(Counted.connected).toHaveLength(1));
+    const box = Counted.connected[0].parentElement!;
+    // Only kinds whose code has come: another would be a plain element with nothing to warm.
+    expect(box.children).toHaveLength(1);
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    await vi.waitFor(() => expect(box.isConnected).toBe(false));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(Counted.connected).toHaveLength(1);
+  });
+
+  it('does nothing without a screen table', () => {
+    TestBed.configureTestingModule({});
+    expect(() => TestBed.inject(ScreenPreload).preload(['ViewPage'])).not.toThrow();
   });
 });

@@ -51,6 +51,83 @@ export type ScreenTable = Record<ScreenName, () => Promise<Type<unknown>>>;
  */
 export const SCREENS = new InjectionToken<ScreenTable>('screen table');
 
+/**
+ * The toolkit's elements each screen draws (app/screens.ts), handed in with the screen table.
+ * The first element of a kind in the page parses its styles and its icons: on a slow phone that
+ * is much of the first tap's cost, so ScreenPreload makes one of each ahead of it.
+ */
+export const SCREEN_ELEMENTS = new InjectionToken<Partial<Record<ScreenName, readonly string[]>>>(
+  'toolkit elements by screen',
+);
+
+/**
+ * How long a preload waits for an idle moment before it goes on anyway: each step is a short
+ * task, and on a slow phone busy with the home screen's entrance there may be no idle moment
+ * for seconds.
+ */
+const PRELOAD_WAIT_MS = 300;
+/** How long the elements made ahead stay in the page: long enough for them to be drawn once. */
+const MADE_FOR_MS = 100;
+
+/**
+ * Has the code of screens a tap may open next fetched and run, and the toolkit's elements they
+ * draw made once out of sight, one screen per idle moment, so that the tap only builds its
+ * screen. Code that cannot be fetched now (offline) is fetched at the tap as before; what was
+ * had once costs nothing again.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenPreload {
+  private readonly injector = inject(Injector);
+  private readonly had = new Set<ScreenName>();
+  private readonly made = new Set<string>();
+  private queue: Promise<void> = Promise.resolve();
+
+  preload(names: readonly ScreenName[]): void {
+    // Without a table (a screen's own tests) there is nothing to fetch.
+    const table = this.injector.get(SCREENS, null);
+    if (!table) return;
+    const elements = this.injector.get(SCREEN_ELEMENTS, null) ?? {};
+    for (const name of names) {
+      if (this.had.has(name)) continue;
+      this.had.add(name);
+      this.queue = this.queue.then(async () => {
+        await idle();
+        const loaded = await table[name]().then(
+          () => true,
+          () => false,
+        );
+        if (!loaded) this.had.delete(name);
+        else await this.make(elements[name] ?? []);
+      });
+    }
+  }
+
+  /** One of each kind not made yet, in a box nobody sees, taken away a moment later. */
+  private async make(tags: readonly string[]): Promise<void> {
+    // Only a kind whose code has come takes its styles; another would be a plain element.
+    const fresh = tags.filter((tag) => !this.made.has(tag) && customElements.get(tag));
+    if (!fresh.length) return;
+    await idle();
+    for (const tag of fresh) this.made.add(tag);
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.inert = true;
+    box.style.cssText =
+      'position:fixed;top:0;left:-200vw;width:100vw;height:100vh;visibility:hidden;pointer-events:none;contain:strict';
+    for (const tag of fresh) box.appendChild(document.createElement(tag));
+    document.body.appendChild(box);
+    await new Promise((resolve) => setTimeout(resolve, MADE_FOR_MS));
+    box.remove();
+  }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: PRELOAD_WAIT_MS });
+    else setTimeout(resolve, 50);
+  });
+}
+
 /** What the navigation asks of the toolkit's modal controller. */
 export type Modals = Pick<ModalController, 'create' | 'getTop' | 'dismiss'>;
 

@@ -1,28 +1,27 @@
 import { Provider } from '@angular/core';
-import { HomePage } from '../pages/home/home.page';
-import { LoginPage } from '../pages/login/login.page';
-import { SCREENS, ScreenTable } from './navigation';
+import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from './navigation';
 
 // The map of the app: every screen by its class name, the folder under src/pages/ that holds it,
 // and what it is for the student. Class and folder names are the academy's own (old screen
 // identifiers, spelling and all), so the line beside each says what it really is.
 //
-// Dynamic imports keep each screen out of the first download until it is opened. The two screens
-// that can be the root come with the first download: fetched on demand, the root screen would wait
-// for the shell to choose it and then for its own imports, two more round trips on a slow network
-// before anything is drawn. Components come from their own entry points ('@ionic/angular/ion-item'),
-// never from the '@ionic/angular' barrel: through the barrel every component that any screen uses
-// would land in the first download.
+// Dynamic imports keep each screen out of the first download until it is opened, the two that
+// can be the root too: each first screen's download then carries its own code and not the other
+// one's. The shell holds what their chunks would otherwise name outside the first download
+// (app/first-screen-parts.ts), so the root screen's chunk needs nothing else and comes while the
+// shell reads settings.json: no round trip of its own. Components come from their own entry
+// points ('@ionic/angular/ion-item'), never from the '@ionic/angular' barrel: through the barrel
+// every component that any screen uses would land in the first download.
 export const screens = {
   // Accounts
   /** login/: signing in with a user name (e-mail or mobile) and password; first screen without a record. */
-  LoginPage: async () => LoginPage,
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   /** register/: the form that asks the academy for a new account. */
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
 
   // Home
   /** home/: the dashboard of tiles from which everything else is opened; first screen once signed in. */
-  HomePage: async () => HomePage,
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   /** modal-home/: the academy's announcement (picture, video, text) laid over the dashboard. */
   ModalHomePage: () => import('../pages/modal-home/modal-home.page').then((m) => m.ModalHomePage),
 
@@ -83,7 +82,29 @@ export const screens = {
   AttendancePage: () => import('../pages/attendance/attendance.page').then((m) => m.AttendancePage),
 } satisfies ScreenTable;
 
+// The header bar most screens share (pages/shared/screen-bar.ts), and the content under it.
+const BAR = ['ion-toolbar', 'ion-buttons', 'ion-back-button', 'ion-title', 'ion-content'];
+
+/**
+ * The toolkit's elements the screens a home tile opens draw, made once ahead of a tap (see
+ * ScreenPreload). A list that falls behind its template only makes the first tap slower.
+ */
+export const screenElements: Partial<Record<ScreenName, readonly string[]>> = {
+  ViewPage: ['ion-toolbar', 'ion-buttons', 'ion-back-button', 'ion-searchbar', 'ion-content'],
+  McqPage: [...BAR, 'ion-grid', 'ion-row', 'ion-col'],
+  VacPage: BAR,
+  NoticePage: [...BAR, 'ion-list', 'ion-card', 'ion-card-header', 'ion-card-title', 'ion-card-content'],
+  MainGalleryPage: BAR,
+  AskAQuestionPage: [...BAR, 'ion-segment', 'ion-segment-button', 'ion-button', 'ion-card', 'ion-card-content'],
+  AttendancePage: [...BAR, 'ion-list', 'ion-item', 'ion-label', 'ion-icon'],
+  SugestionPage: [...BAR, 'ion-segment', 'ion-segment-button', 'ion-button', 'ion-card', 'ion-card-content'],
+  PdfPage: BAR,
+};
+
 /** Hands the table to the navigation; given once at start. */
-export function provideScreens(): Provider {
-  return { provide: SCREENS, useValue: screens };
+export function provideScreens(): Provider[] {
+  return [
+    { provide: SCREENS, useValue: screens },
+    { provide: SCREEN_ELEMENTS, useValue: screenElements },
+  ];
 }

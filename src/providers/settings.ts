@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 /** Addresses of the academy's server and the request token. */
 export interface SettingsValues {
@@ -53,29 +53,70 @@ export function mergeSettings(overrides: unknown): SettingsValues {
   return { ...base, authApiUrl: apiUrl + 'welcome', ...given, apiUrl };
 }
 
+/** Where the last settings read are kept for a start without network: the local store. */
+export interface SettingsKeeper {
+  get(key: 'settings'): string | null;
+  set(key: 'settings', value: string): void;
+}
+
+/** What reading settings.json gave: the file's content, no file at all, or no answer. */
+type Read = { file: unknown } | 'no file' | 'unreachable';
+
 /**
  * The settings in force. A deployment changes them without a rebuild through `settings.json`
- * beside the app's index.html, read once at start; without that file the defaults hold.
+ * beside the app's index.html, read at start; without that file the defaults hold. The last file
+ * read is kept, so that a start without network still talks to the deployment's server once the
+ * network is back (the file is read again then), not to the built-in addresses. The values are
+ * a signal: a screen that made an address from them redraws it when they change.
  */
 @Injectable({ providedIn: 'root' })
 export class Settings {
-  private values = defaultSettings();
+  private readonly values = signal(defaultSettings());
 
   get current(): SettingsValues {
-    return this.values;
+    return this.values();
   }
 
-  async load(fetchFn: typeof fetch = fetch): Promise<void> {
-    try {
-      const response = await fetchFn('settings.json', { cache: 'no-store' });
-      this.values = mergeSettings(response.ok ? await response.json() : null);
-    } catch {
-      this.values = defaultSettings();
+  /**
+   * Reads settings.json. An answer that is not the file (an offline worker's 504, a captive
+   * portal's page) counts as no answer and keeps what was kept; only a 404 says there is none.
+   */
+  async load(keeper: SettingsKeeper | null = null, fetchFn: typeof fetch = fetch): Promise<void> {
+    const read = await readFile(fetchFn);
+    if (read === 'no file') {
+      this.values.set(defaultSettings());
+      keeper?.set('settings', '');
+    } else if (read === 'unreachable') {
+      const kept = keeper?.get('settings');
+      if (kept) this.values.set(mergeSettings(parseKept(kept)));
+    } else {
+      this.values.set(mergeSettings(read.file));
+      keeper?.set('settings', JSON.stringify(read.file));
     }
   }
 
   /** For tests and for a shell that already holds the values. */
   use(values: SettingsValues): void {
-    this.values = values;
+    this.values.set(values);
+  }
+}
+
+async function readFile(fetchFn: typeof fetch): Promise<Read> {
+  try {
+    const response = await fetchFn('settings.json', { cache: 'no-store' });
+    if (response.status === 404) return 'no file';
+    if (!response.ok) return 'unreachable';
+    const file: unknown = await response.json();
+    return typeof file === 'object' && file !== null && !Array.isArray(file) ? { file } : 'unreachable';
+  } catch {
+    return 'unreachable';
+  }
+}
+
+function parseKept(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
 }

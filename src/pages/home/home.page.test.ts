@@ -1,3 +1,4 @@
+import { ScreenName, ScreenPreload } from '../../app/navigation';
 import { Fakes, fakes } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { HomePage } from './home.page';
@@ -5,10 +6,13 @@ import { TILE_ROWS, tileTimings } from './tiles';
 
 describe('HomePage', () => {
   let f: Fakes;
+  let preloaded: ScreenName[];
 
   async function build(stored: Record<string, string>): Promise<HTMLElement> {
     f = fakes(stored);
-    return (await render(HomePage, f.providers)).root;
+    preloaded = [];
+    const preload = { preload: (names: readonly ScreenName[]) => preloaded.push(...names) };
+    return (await render(HomePage, [...f.providers, { provide: ScreenPreload, useValue: preload }])).root;
   }
 
   it('greets the student in bold, shows the photo and presents the announcement once', async () => {
@@ -50,6 +54,15 @@ describe('HomePage', () => {
     f.navigation.steps = [];
     (root.querySelectorAll('.tile')[4] as HTMLElement).click();
     expect(f.navigation.steps).toEqual([]);
+  });
+
+  it('has the code of exactly the screens its tiles open fetched ahead of a tap', async () => {
+    const root = await build({ userData: '{}' });
+    f.navigation.steps = [];
+    root.querySelectorAll<HTMLElement>('.tile').forEach((tile) => tile.click());
+    const opened = f.navigation.steps.map((step) => ('screen' in step ? step.screen : null));
+    expect([...preloaded].sort()).toEqual([...opened].sort());
+    expect(opened).toHaveLength(9);
   });
 
   it('times the tile rows: spacing and move duration per row', () => {

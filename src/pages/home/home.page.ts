@@ -4,10 +4,23 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
-import { Navigation } from '../../app/navigation';
+import { Navigation, ScreenName, ScreenPreload } from '../../app/navigation';
 import { text } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
-import { TILE_ROWS, Tile, animateRow } from './tiles';
+import { TILE_ROWS, Tile, TileAction, animateRow } from './tiles';
+
+/** The screen each tile opens, fetched ahead of its tap. */
+const OPENS: Record<TileAction, ScreenName> = {
+  view: 'ViewPage',
+  mcq: 'McqPage',
+  vac: 'VacPage',
+  gif: 'NoticePage',
+  gallery: 'MainGalleryPage',
+  ask: 'AskAQuestionPage',
+  attendance: 'AttendancePage',
+  suggest: 'SugestionPage',
+  pdf: 'PdfPage',
+};
 
 @Component({
   selector: 'page-home',
@@ -19,14 +32,17 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly settings = inject(Settings);
+  private readonly preloads = inject(ScreenPreload);
 
   // Parsed each time a home screen is built, so a new sign-in shows the new student.
   readonly userData = this.store.student();
   protected readonly fullname = text(this.userData['fullname']);
-  // A record without a picture gets a drawn one: its address would be the folder itself.
-  protected readonly photo = text(this.userData['image'])
-    ? this.settings.current.siteUrl + 'images/' + text(this.userData['image'])
-    : '';
+  // A record without a picture gets a drawn one: its address would be the folder itself. Read
+  // as the settings stand, so that a start without network shows the photo once it is back.
+  protected get photo(): string {
+    const image = text(this.userData['image']);
+    return image ? this.settings.current.siteUrl + 'images/' + image : '';
+  }
   protected readonly rows = TILE_ROWS;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -36,6 +52,9 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // A tile's tap then only builds its screen: the code's fetch and first run, tens of ms on a
+    // slow phone, have happened while the student looked at the grid.
+    this.preloads.preload(Object.values(OPENS));
     this.host.nativeElement.querySelectorAll<HTMLElement>('.tiles .row').forEach((row, index) => {
       animateRow(row.querySelectorAll<HTMLElement>('.tile'), this.rows[index].animation);
     });
@@ -45,31 +64,35 @@ export class HomePage implements OnInit, AfterViewInit {
     if (tile.action) this[tile.action]();
   }
 
+  private open(action: TileAction): void {
+    void this.navigation.push(OPENS[action]);
+  }
+
   view(): void {
-    void this.navigation.push('ViewPage');
+    this.open('view');
   }
   mcq(): void {
-    void this.navigation.push('McqPage');
+    this.open('mcq');
   }
   vac(): void {
-    void this.navigation.push('VacPage');
+    this.open('vac');
   }
   gif(): void {
-    void this.navigation.push('NoticePage');
+    this.open('gif');
   }
   gallery(): void {
-    void this.navigation.push('MainGalleryPage');
+    this.open('gallery');
   }
   ask(): void {
-    void this.navigation.push('AskAQuestionPage');
+    this.open('ask');
   }
   attendance(): void {
-    void this.navigation.push('AttendancePage');
+    this.open('attendance');
   }
   suggest(): void {
-    void this.navigation.push('SugestionPage');
+    this.open('suggest');
   }
   pdf(): void {
-    void this.navigation.push('PdfPage');
+    this.open('pdf');
   }
 }
