@@ -11,7 +11,8 @@
 //                  fastest), at full speed and at 4x: the longest frame (goal: none over 50 ms)
 //                  and how many frames showed room not drawn yet (goal: none). Chromium on
 //                  Linux ends a fling within about three screen heights, however fast it
-//                  starts; the fastest the view went from frame to frame is printed.
+//                  starts (a fling of 3,000 px a second goes about 1,950 px, of 8,000 about
+//                  3,000 px on a plain page).
 //   sweep          a stress figure, no goal: at 4x, the scroll position moved by 8,000 px a
 //                  second by script whatever a frame takes, as no thumb can, until the last entry
 //                  is on screen (or five minutes have gone); STEP=1 moves a screen height a frame.
@@ -359,7 +360,7 @@ function startFrames(page, list) {
         }
         return blank / view.height;
       };
-      const stats = { longest: 0, long: 0, frames: 0, blankFrames: 0, blankSum: 0, blankMost: 0, fastest: 0 };
+      const stats = { longest: 0, long: 0, frames: 0, blankFrames: 0, blankSum: 0, blankMost: 0 };
       const probe = {
         element,
         stats,
@@ -370,15 +371,10 @@ function startFrames(page, list) {
       };
       window.__frames = probe;
       let previous = probe.started;
-      let top = element.scrollTop;
       performance.mark(FLING_MARK);
       const loop = (now) => {
         const last = now - previous;
         previous = now;
-        // The view's speed, as the page sees it from frame to frame.
-        const moved = element.scrollTop;
-        stats.fastest = Math.max(stats.fastest, (Math.abs(moved - top) * 1000) / Math.max(last, 1));
-        top = moved;
         stats.frames++;
         stats.longest = Math.max(stats.longest, last);
         if (last > over) {
@@ -575,8 +571,7 @@ function print(row) {
     console.log(
       `${label} longest frame ${ms(s.longest)}${over(s.longest > OVER_GOAL)}, ${s.long} over ${FRAME_GOAL} ms` +
         ` of ${s.frames}${collected(s)}; ${blankText(s)}${over(s.blankFrames > 0)}` +
-        `; ${Math.round(s.travelled)} px in ${s.seconds.toFixed(1)} s, at most ${Math.round(s.fastest)} px/s` +
-        shownText(s),
+        `; ${Math.round(s.travelled)} px in ${s.seconds.toFixed(1)} s${shownText(s)}`,
     );
   }
   const s = row.sweep;
