@@ -165,7 +165,7 @@ describe('the app under its Content-Security-Policy', () => {
       .getByRole('button', { name: /^Open / })
       .first()
       .click();
-    await modal(page).locator('ion-card.sheet').first().waitFor();
+    await modal(page).locator('.sheet').first().waitFor();
     await loadersGone(page);
     await shot(page, 'csp-answer-sheet');
     await closeModal(page);
