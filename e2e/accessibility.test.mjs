@@ -141,7 +141,7 @@ const SCREENS = [
         .getByRole('button', { name: /^Open / })
         .first()
         .click();
-      await modal(page).locator('ion-card.sheet').first().waitFor();
+      await modal(page).locator('.sheet').first().waitFor();
       await loaderGone(page);
     },
   },

@@ -203,7 +203,7 @@ for (const phone of [false, true]) {
           .getByRole('button', { name: /^Open / })
           .first()
           .click();
-        await modal(page).locator('ion-card.sheet').first().waitFor();
+        await modal(page).locator('.sheet').first().waitFor();
         await loadersGone(page);
         await shot(page, 'csp-answer-sheet');
         await closeModal(page);

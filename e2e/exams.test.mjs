@@ -152,11 +152,25 @@ describe('exams: papers, the timed runner, results and answer sheets', () => {
       .first()
       .click();
     const sheet = modal(page);
-    await sheet.locator('ion-card.sheet').first().waitFor();
+    await sheet.locator('.sheet').first().waitFor();
     await loaderGone(page);
-    const times = await sheet
-      .locator('ion-card.sheet')
-      .evaluateAll((cards) => cards.map((c) => c.textContent.match(/Time taken:-\s*(\d+) sec\./)?.[1] ?? null));
+    // The sheet has only the questions near the screen in the page: it is read down to its end.
+    const times = await sheet.locator('ion-content').evaluate(async (content) => {
+      const element = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const seen = new Map();
+      for (let step = 0; step < 200; step++) {
+        for (let i = 0; i < 5; i++) await frame();
+        for (const card of content.querySelectorAll('.sheet')) {
+          const qus = card.querySelector('.qus b')?.textContent;
+          seen.set(qus, card.textContent.match(/Time taken:-\s*(\d+) sec\./)?.[1] ?? null);
+        }
+        if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) break;
+        element.scrollTop += element.clientHeight / 2;
+      }
+      element.scrollTop = 0;
+      return [...seen.values()];
+    });
     assert.deepEqual(
       times.filter((t) => t !== null).sort(),
       ['15', '18'],

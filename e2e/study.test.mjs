@@ -282,12 +282,12 @@ describe('study material', () => {
     await modal(page).getByRole('button', { name: 'Page 1, full screen' }).waitFor();
     await page.waitForTimeout(500);
     assert.ok(asked.has(1) && asked.size < COUNT / 2, `pages asked for at first: ${asked.size}`);
-    await modal(page)
-      .locator('ion-content')
-      .evaluate((content) => content.scrollToBottom(0));
+    // Only the pages near the screen are in the page: the last comes once the view is down there.
+    const last = modal(page).getByRole('button', { name: `Page ${COUNT}, full screen` });
+    await scrollUntilShown(modal(page).locator('ion-content'), last);
     await page.waitForFunction((count) => {
-      const last = document.querySelectorAll('ion-modal .picture img')[count - 1];
-      return last?.complete && last.naturalWidth > 0;
+      const img = document.querySelector(`ion-modal button[aria-label="Page ${count}, full screen"] img`);
+      return img?.complete && img.naturalWidth > 0;
     }, COUNT);
     assert.deepEqual(page.errors, []);
   });
@@ -505,19 +505,15 @@ describe('study material', () => {
     await screenOf(page, 'page-home').locator('.tile', { hasText: 'Gallery' }).click();
     await cell(screenOf(page, 'page-main-gallery'), 'Video').click();
     const videos = screenOf(page, 'page-video');
-    await videos
-      .locator('iframe')
-      .nth(COUNT - 1)
-      .waitFor({ state: 'attached' });
+    await videos.locator('iframe').first().waitFor({ state: 'attached' });
     await page.frameLocator('page-video iframe >> nth=0').getByText('Video lesson1').waitFor();
     await page.waitForTimeout(500);
     assert.ok(loaded.has(1), 'the first player loads');
     assert.ok(!loaded.has(COUNT), `the players far below wait: ${[...loaded].sort((a, b) => a - b)}`);
-    await videos.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
-    await page
-      .frameLocator(`page-video iframe >> nth=${COUNT - 1}`)
-      .getByText(`Video lesson${COUNT}`)
-      .waitFor();
+    // Only the players near the screen are in the page: the last comes once the view is down there.
+    const last = videos.locator(`iframe[title="Video ${COUNT}"]`);
+    await scrollUntilShown(videos.locator('ion-content'), last);
+    await page.frameLocator(`page-video iframe[title="Video ${COUNT}"]`).getByText(`Video lesson${COUNT}`).waitFor();
     assert.deepEqual(page.errors, []);
   });
 });

@@ -24,6 +24,7 @@ describe('AskAnserModalPage', () => {
       a.querySelector('.text')?.textContent,
       a.querySelector('.by')?.textContent,
     ]);
+  const lines = () => Array.from(root.querySelectorAll<HTMLIonItemElement>('.answer')).map((a) => a.lines);
   const message = () => root.querySelector('app-message-item')?.textContent?.trim() ?? null;
 
   it('asks for the answers of the question, without a network check, and lists them under "Qus."', async () => {
@@ -44,7 +45,18 @@ describe('AskAnserModalPage', () => {
       ['The newspaper', 'By:'],
     ]);
     expect(root.querySelector('.answer ion-icon')?.getAttribute('name')).toBe('bulb');
+    expect(lines()).toEqual([undefined, 'none']);
     expect(message()).toBeNull();
+  });
+
+  it('puts only the first answers of a long list into the page, the line under each but the last', async () => {
+    const getResult = Array.from({ length: 500 }, (_, i) => ({ answer: `A${i + 1}`, usertbl_fname: `S${i + 1}` }));
+    await open(answer({ status: 'true', onlyQuestion: { question: 'Q?' }, getResult }));
+    const shown = answers();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(50);
+    expect(shown).toEqual(shown.map((_, i) => [`A${i + 1}`, `By:S${i + 1}`]));
+    expect(lines().includes('none')).toBe(false);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { field, objects, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 import { ModalBar } from '../shared/modal-bar';
+import { WindowList } from '../shared/window-list';
 
 export interface AnswerItem {
   answer: string;
@@ -42,6 +43,7 @@ export function answerItems(value: unknown): AnswerItem[] {
     IonItem,
     IonLabel,
     MessageItem,
+    WindowList,
   ],
   templateUrl: './ask-anser-modal.page.html',
   styleUrl: './ask-anser-modal.page.scss',

@@ -49,6 +49,17 @@ describe('ModalQusPage', () => {
     expect(cards(root)).toEqual(shown);
   });
 
+  it('puts only the first pages of a long paper into the page, each with its own number and picture', async () => {
+    const old_paper = Array.from({ length: 400 }, (_, i) => ({ name: `page${i + 1}.png` }));
+    const root = await open({ id: 4, paper_name: 'CDS', type: 'image' }, answer({ status: 'true', old_paper }));
+    const pictures = Array.from(root.querySelectorAll<HTMLElement>('button.picture'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.length).toBeLessThan(20);
+    expect(pictures.map((p) => [p.getAttribute('aria-label'), p.querySelector('img')?.getAttribute('src')])).toEqual(
+      pictures.map((_, i) => [`Page ${i + 1}, full screen`, `https://site.test/files/old_paper/page${i + 1}.png`]),
+    );
+  });
+
   it('opens pictures full screen from the old paper folder', async () => {
     const root = await open({ id: 4, paper_name: 'CDS', type: 'image' });
     const pictures = root.querySelectorAll<HTMLElement>('button.picture');

@@ -13,6 +13,7 @@ import { Settings } from '../../providers/settings';
 import { DocumentViewer } from '../shared/document-viewer';
 import { PaperFileView, paperFileView } from './paper-files';
 import { ModalBar } from '../shared/modal-bar';
+import { WindowList } from '../shared/window-list';
 
 interface PaperFile {
   name: string;
@@ -22,7 +23,7 @@ interface PaperFile {
 
 @Component({
   selector: 'page-modal-qus',
-  imports: [ModalBar, IonHeader, IonButton, IonContent, IonCard, IonCardContent],
+  imports: [ModalBar, IonHeader, IonButton, IonContent, IonCard, IonCardContent, WindowList],
   templateUrl: './modal-qus.page.html',
   styleUrl: './modal-qus.page.scss',
 })

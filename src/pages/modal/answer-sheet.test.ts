@@ -1,4 +1,4 @@
-import { answerTimes, sameId, timeFor } from './answer-sheet';
+import { answerTimes, sheetQuestions } from './answer-sheet';
 
 const sheet = (...entries: [unknown, unknown][]) =>
   JSON.stringify(entries.map(([question, timetaken]) => ({ question, timetaken })));
@@ -11,7 +11,8 @@ describe('answerTimes', () => {
       { question: 'B', seconds: 30 },
       { question: 'A', seconds: 25 },
     ]);
-    expect(['A', 'B', 'C'].map((q) => timeFor(q, times))).toEqual([25, 30, undefined]);
+    const shown = sheetQuestions({ totalexamdata: ['A', 'B', 'C'].map((question_id) => ({ question_id })) }, times);
+    expect(shown.map((q) => q.time_taken)).toEqual([25, 30, undefined]);
   });
 
   it('gives two answers in the same second 0 seconds for the second', () => {
@@ -42,7 +43,9 @@ describe('answerTimes', () => {
   });
 });
 
-describe('sameId', () => {
+describe('sheetQuestions', () => {
+  const question = (question_id: unknown) => ({ question_id, question: 'Q', answer: 'A' });
+
   it.each([
     [12, '12', true],
     ['12', '12', true],
@@ -50,7 +53,55 @@ describe('sameId', () => {
     [null, null, false],
     [undefined, undefined, false],
     [{}, {}, false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
+  ])('question id %j and listed id %j: the same question %s', (id, listed, same) => {
+    const times = [{ question: listed, seconds: 9 }];
+    const [q] = sheetQuestions({ totalexamdata: [question(id)], right_and: [listed], wrong_ans: [listed] }, times);
+    expect([q.right_id, q.wrong_id, q.time_taken]).toEqual(
+      same ? [listed, listed, 9] : [undefined, undefined, undefined],
+    );
+  });
+
+  it("keeps the first listed id and the last answer's time; leaves out entries that are not records", () => {
+    const sheet = sheetQuestions(
+      { totalexamdata: [question(5), 'junk', null, question('6')], right_and: ['5', 5], wrong_ans: [6, '6'] },
+      [
+        { question: 5, seconds: 3 },
+        { question: '6', seconds: 4 },
+        { question: '5', seconds: 8 },
+      ],
+    );
+    expect(sheet.map((q) => [q.position, q.right_id, q.wrong_id, q.time_taken])).toEqual([
+      [1, '5', undefined, 8],
+      [4, undefined, 6, 4],
+    ]);
+  });
+
+  it('marks and times every question of a long paper, the last as the first', () => {
+    const COUNT = 3000;
+    const ids = Array.from({ length: COUNT }, (_, i) => String(1000 + i));
+    const sheet = sheetQuestions(
+      {
+        totalexamdata: ids.map(question),
+        right_and: ids.filter((_, i) => i % 3 === 0),
+        wrong_ans: ids.filter((_, i) => i % 3 === 1).map(Number),
+      },
+      ids.map((id, i) => ({ question: Number(id), seconds: i % 50 })),
+    );
+    expect(sheet.length).toBe(COUNT);
+    sheet.forEach((q, i) => {
+      expect([q.position, q.right_id !== undefined, q.wrong_id !== undefined, q.time_taken]).toEqual([
+        i + 1,
+        i % 3 === 0,
+        i % 3 === 1,
+        i % 50,
+      ]);
+    });
+  });
+
+  it.each([
+    ['not a list', { totalexamdata: { question_id: 1 } }],
+    ['missing', {}],
+  ])('gives no questions for a question list %s', (_name, answer) => {
+    expect(sheetQuestions(answer, [])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, isTextOrNumber } from '../../providers/payload';
+import { JsonRecord, isRecord, isTextOrNumber, list, records, text } from '../../providers/payload';
 
 /** Seconds spent on one answer, with the question it names. */
 export interface AnswerTime {
@@ -34,16 +34,64 @@ function seconds(value: unknown): number {
   return Number.NaN;
 }
 
-/** Ids are equal by value: the number 12 is the text "12"; a missing id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const key = (v: unknown) => (isTextOrNumber(v) ? String(v) : null);
-  const ka = key(a);
-  return ka !== null && ka === key(b);
+/** What an id is compared by: the number 12 is the text "12"; a missing id (null) matches nothing. */
+const idKey = (v: unknown) => (isTextOrNumber(v) ? String(v) : null);
+
+/** One question of the answer sheet with what the sheet adds to it. */
+export interface SheetQuestion {
+  /** 1-based place in the list; empty entries keep their number. */
+  position: number;
+  question: string;
+  answer: string;
+  time_taken: number | undefined;
+  right_id: unknown;
+  wrong_id: unknown;
 }
 
-/** The seconds for a question: those of the last answer naming it, or undefined. */
-export function timeFor(questionId: unknown, times: readonly AnswerTime[]): number | undefined {
-  let found: number | undefined;
-  for (const t of times) if (sameId(t.question, questionId)) found = t.seconds;
-  return found;
+/**
+ * The questions of a sheet's answer, each with its time (that of the last answer naming it) and
+ * the first id of the right and of the wrong list that names it; entries that are not records
+ * are left out and keep their number.
+ */
+export function sheetQuestions(answer: JsonRecord, times: readonly AnswerTime[]): SheetQuestion[] {
+  const same = (v: unknown) => v;
+  const rightId = byId(list(answer['right_and']), same, same);
+  const wrongId = byId(list(answer['wrong_ans']), same, same);
+  const timeOf = byId(
+    times,
+    (t) => t.question,
+    (t) => t.seconds,
+    true,
+  );
+  const sheet: SheetQuestion[] = [];
+  records(answer['totalexamdata']).forEach((entry, index) => {
+    if (!entry) return;
+    const id = entry['question_id'];
+    sheet.push({
+      position: index + 1,
+      question: text(entry['question']),
+      answer: text(entry['answer']),
+      time_taken: timeOf(id),
+      right_id: rightId(id),
+      wrong_id: wrongId(id),
+    });
+  });
+  return sheet;
+}
+
+/**
+ * Each id of `entries` once, with the value `of` gives for the first (or, `last`, the last) entry
+ * naming it: looked up by id, a paper of thousands of questions is read in one pass where
+ * searching the lists for each question took seconds.
+ */
+function byId<T, V>(entries: readonly T[], id: (entry: T) => unknown, of: (entry: T) => V, last = false) {
+  const found = new Map<string, V>();
+  for (const entry of entries) {
+    const key = idKey(id(entry));
+    if (key !== null && (last || !found.has(key))) found.set(key, of(entry));
+  }
+  return (questionId: unknown): V | undefined => {
+    const key = idKey(questionId);
+    return key === null ? undefined : found.get(key);
+  };
 }

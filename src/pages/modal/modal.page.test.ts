@@ -69,7 +69,7 @@ describe('ModalPage', () => {
       d.querySelector('ion-badge')?.childNodes[0]?.nodeValue,
     ]);
   const cards = () =>
-    Array.from(root.querySelectorAll<HTMLElement>('ion-card.sheet')).map((c) => ({
+    Array.from(root.querySelectorAll<HTMLElement>('.sheet')).map((c) => ({
       qus: shownText(c.querySelector('.qus')),
       tint: c.classList.contains('right') ? 'right' : c.classList.contains('wrong') ? 'wrong' : 'none',
       badge: c.querySelector('ion-badge')?.getAttribute('color'),
@@ -133,7 +133,7 @@ describe('ModalPage', () => {
         time: null,
       },
     ]);
-    expect(root.querySelector('ion-card.sheet .correct b')?.textContent).toBe('4');
+    expect(root.querySelector('.sheet .correct b')?.textContent).toBe('4');
     expect(f.overlays.openLoaders).toBe(0);
   });
 
@@ -174,6 +174,25 @@ describe('ModalPage', () => {
   it('shows nothing for a sheet whose question list is not a list', async () => {
     await open(RESULT, answer({ status: 'true', totalexamdata: { question_id: 1 } }));
     expect(cards()).toEqual([]);
+  });
+
+  it('puts only the first questions of a long sheet into the page, each marked as its own', async () => {
+    const COUNT = 2000;
+    const totalexamdata = Array.from({ length: COUNT }, (_, i) => ({
+      question_id: String(100 + i),
+      question: `Question ${i + 1}`,
+      answer: 'a',
+    }));
+    const right_and = totalexamdata.filter((_, i) => i % 2 === 0).map((q) => q.question_id);
+    await open(RESULT, answer({ status: 'true', totalexamdata, right_and, wrong_ans: [] }));
+    const shown = cards();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(50);
+    expect(shown.slice(0, 2).map((c) => [c.qus, c.tint])).toEqual([
+      ['Qus.1 Question 1', 'right'],
+      ['Qus.2 Question 2', 'none'],
+    ]);
+    expect(fixture.componentInstance.questions().length).toBe(COUNT);
   });
 
   it('closes itself and destroys its chart when it goes', async () => {

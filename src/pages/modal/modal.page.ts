@@ -21,28 +21,29 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, list, record, records, text } from '../../providers/payload';
+import { JsonRecord, field, record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { percent, percentLeft } from '../shared/percent';
-import { AnswerTime, answerTimes, sameId, timeFor } from './answer-sheet';
+import { AnswerTime, SheetQuestion, answerTimes, sheetQuestions } from './answer-sheet';
+import { WindowList } from '../shared/window-list';
 import { ModalBar } from '../shared/modal-bar';
-
-/** One question of the answer sheet with what the sheet adds to it. */
-export interface SheetQuestion {
-  /** 1-based place in the list; empty entries keep their number. */
-  position: number;
-  question: string;
-  answer: string;
-  time_taken: number | undefined;
-  right_id: unknown;
-  wrong_id: unknown;
-}
 
 @Component({
   selector: 'page-modal',
-  imports: [ModalBar, IonHeader, IonIcon, IonContent, IonItemDivider, IonLabel, IonBadge, IonCard, IonCardContent],
+  imports: [
+    ModalBar,
+    IonHeader,
+    IonIcon,
+    IonContent,
+    IonItemDivider,
+    IonLabel,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    WindowList,
+  ],
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
 })
@@ -106,23 +107,7 @@ export class ModalPage implements OnInit, OnDestroy {
       exam_result_type: field(this.store.get('result_type')),
     };
     const answer = await this.requests.ask('plain', () => this.rest.getResult(request));
-    if (!answer) return;
-    const rightIds = list(answer['right_and']);
-    const wrongIds = list(answer['wrong_ans']);
-    const sheet: SheetQuestion[] = [];
-    records(answer['totalexamdata']).forEach((entry, index) => {
-      if (!entry) return;
-      const id = entry['question_id'];
-      sheet.push({
-        position: index + 1,
-        question: text(entry['question']),
-        answer: text(entry['answer']),
-        time_taken: timeFor(id, this.times),
-        right_id: rightIds.find((r) => sameId(r, id)),
-        wrong_id: wrongIds.find((w) => sameId(w, id)),
-      });
-    });
-    this.questions.set(sheet);
+    if (answer) this.questions.set(sheetQuestions(answer, this.times));
   }
 
   /** A question in both lists counts as right: the server's right list is the score it gave. */

@@ -50,6 +50,18 @@ describe('VideoPage', () => {
     expect(root.querySelector('iframe')?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
+  it('puts only the first players of a long list into the page, in order', async () => {
+    const links = Array.from({ length: 300 }, (_, i) => `https://www.youtube.com/embed/v${i + 1}`);
+    const root = await open(answer({ tutorial_details: links.map((link) => ({ status: 'active', link })) }));
+    const shown = frames(root);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(20);
+    expect(shown).toEqual(links.slice(0, shown.length));
+    expect(Array.from(root.querySelectorAll('iframe')).map((i) => i.title)).toEqual(
+      shown.map((_, i) => `Video ${i + 1}`),
+    );
+  });
+
   it.each([
     ['only inactive videos', answer({ tutorial_details: [{ status: 'inactive', link: 'https://p.test/1' }] })],
     ['no tutorial_details', answer({ status: 'true' })],

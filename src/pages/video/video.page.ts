@@ -9,10 +9,11 @@ import { RestProvider } from '../../providers/rest';
 import { FrameGuard } from '../shared/frames';
 import { activeLinks } from './active-videos';
 import { ScreenBar } from '../shared/screen-bar';
+import { WindowList } from '../shared/window-list';
 
 @Component({
   selector: 'page-video',
-  imports: [ScreenBar, IonHeader, IonContent, IonCard],
+  imports: [ScreenBar, IonHeader, IonContent, IonCard, WindowList],
   templateUrl: './video.page.html',
   styleUrl: './video.page.scss',
 })
