@@ -1,12 +1,13 @@
 // Exam papers, submissions and results.
 import { createHash } from 'node:crypto';
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
+import { kbcDateTexts } from '../days.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
 import { WRITE_LIMITS, writeGuard } from '../limits.mjs';
 import { resultWriter } from '../schema/exams.mjs';
 import { answerMismatch, scoreAttempt } from '../scoring.mjs';
+import { studentFinder } from '../students.mjs';
 
-const two = (n) => String(n).padStart(2, '0');
 const SUBMITTED = 'Your answers have been submitted';
 // The app submits by itself when the time is up; its request may arrive a little after the end.
 const KBC_LATE_SUBMISSION_MS = 2 * 60 * 1000;
@@ -17,16 +18,6 @@ export const HISTORY_LIMIT = 200;
 // is the same text for the same submission.
 function digestOf(body) {
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
-}
-
-// The app joins date and time with a blank and reads them as local time; Chromium reads
-// "YYYY/MM/DD HH:MM:SS" as local, whereas "YYYY-MM-DD ..." forms are not read alike everywhere.
-export function kbcDateTexts(ms) {
-  const d = new Date(ms);
-  return {
-    date: `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`,
-    test_time: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
-  };
 }
 
 /** Question text for the answer sheet, which shows it as plain text. */
@@ -83,7 +74,7 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
   const questionsOf = db.prepare(
     'SELECT id, question, options, answer FROM questions WHERE paper_id = ? ORDER BY position, id',
   );
-  const studentById = db.prepare('SELECT id FROM students WHERE id = ?');
+  const students = studentFinder(db);
   const drill = db.prepare('SELECT id, question, options, answer FROM drill_questions ORDER BY position, id');
   const resultsOf = db.prepare(
     `SELECT r.id, p.name AS practice_name, r.exam_date, r.right_count, r.total_question, r.attempt_count,
@@ -172,8 +163,7 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
 
   function getExamResult(body, { address } = {}) {
     const paper = findPaper(body, 'exam_name');
-    const studentId = id(body, 'student_id');
-    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const { id: studentId } = students.byId(body, 'student_id', 'Unknown student');
     const digest = digestOf(body);
     const stored = storedSubmission.get(studentId, digest);
     if (stored) return { status: 'true', msg: SUBMITTED, right_ans: stored.right_count };
@@ -273,8 +263,7 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
   }
 
   function practiceTestResult(body) {
-    const studentId = id(body, 'student_id');
-    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const { id: studentId } = students.byId(body, 'student_id', 'Unknown student');
     const type = examType(body, 'exam_type');
     const monthText = text(body, 'month').trim();
     const yearText = text(body, 'year').trim();
