@@ -141,18 +141,9 @@ export function apiRequests(app, pathEnd) {
 }
 
 /**
- * Moves a paused page clock on in small steps, with a moment of real time between them, so
- * that what real time brings (answers, chunks) and what the clock brings (timers, redraws)
- * interleave as they do in life.
+ * Moves a paused page clock on 10 ms at a time, with a moment of real time between the steps so
+ * that answers and chunks arrive between timers, until the condition holds.
  */
-export async function advance(page, ms, step = 100) {
-  for (let done = 0; done < ms; done += step) {
-    await page.clock.runFor(Math.min(step, ms - done));
-    await page.waitForTimeout(20);
-  }
-}
-
-/** Advances a paused clock millisecond by millisecond until the condition holds. */
 export async function advanceUntil(page, condition, limitMs = 2000) {
   for (let spent = 0; spent < limitMs; spent += 10) {
     if (await condition()) return;

@@ -1,5 +1,5 @@
-// Bounds on what one student or one client address may write to the shared boards, and the
-// memory of recent writes that makes a repeat answer as the first one did.
+// Bounds on what one student or one client address may write (the boards, exam attempts,
+// registrations), and the memory of recent writes that makes a repeat answer as the first one did.
 import { Refusal } from './fields.mjs';
 
 const MINUTE = 60_000;
@@ -127,7 +127,7 @@ function waitText(ms) {
 }
 
 /**
- * The write bounds of the community boards. `write(kind, studentId, address, what, store)`
+ * The write bounds of the boards and of exam attempts. `write(kind, studentId, address, what, store)`
  * answers a repeat of `what` with the first answer, refuses past the limits with a message that
  * says how long to wait, and otherwise runs `store()` and counts it.
  */

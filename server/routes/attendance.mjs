@@ -1,21 +1,16 @@
 // The student's own attendance, every month at once; the calendar pages through it.
+import { calendarDate } from '../days.mjs';
 import { Refusal, text } from '../fields.mjs';
-
-/** D-M-YYYY without leading zeros, as the calendar compares dates, from a stored YYYY-MM-DD. */
-function calendarDate(day) {
-  const [y, m, d] = day.split('-').map(Number);
-  return `${d}-${m}-${y}`;
-}
+import { studentFinder } from '../students.mjs';
 
 export function attendanceRoutes({ db }) {
-  const studentByAcademyId = db.prepare("SELECT id FROM students WHERE uniqueid = ? AND uniqueid <> ''");
+  const students = studentFinder(db);
   const recordsOf = db.prepare('SELECT day, name, status FROM attendance WHERE student_id = ? ORDER BY day, id');
 
   function getAttendance(body) {
     const academyId = text(body, 'uniqueId').trim();
     if (!academyId) throw new Refusal('You have no academy id yet, so there is no attendance to show');
-    const student = studentByAcademyId.get(academyId);
-    if (!student) throw new Refusal('Unknown academy id. Please sign in again.');
+    const student = students.byAcademyId(academyId, 'Unknown academy id. Please sign in again.');
     return {
       status: 'true',
       msg: '',

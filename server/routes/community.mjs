@@ -1,8 +1,10 @@
 // Notices, the question-and-answer board and the suggestion box.
-import { isoDay } from '../days.mjs';
+import { isoDay, shownDate } from '../days.mjs';
 import { id, Refusal, text } from '../fields.mjs';
 import { escapeHtml, JsonText } from '../http.mjs';
 import { writeGuard } from '../limits.mjs';
+import { communityWriters } from '../schema/community.mjs';
+import { studentFinder } from '../students.mjs';
 import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 import { youtubeId } from '../youtube.mjs';
 
@@ -14,12 +16,6 @@ const LIMITS = { question: 1000, answer: 2000, title: 150, url: 500, text: 5000 
 // Every list answers its newest entries only, so a flooded board cannot make one answer huge.
 // The boards of a real academy hold a few dozen entries.
 export const LIST_LIMIT = 200;
-
-/** DD-MM-YYYY, as the academy shows dates, from a stored YYYY-MM-DD. */
-function shownDate(day) {
-  const [y, m, d] = day.split('-');
-  return `${d}-${m}-${y}`;
-}
 
 /** A student types plain text; the screens show it as markup, so keep it exactly as typed. */
 function typedTextAsMarkup(typed) {
@@ -54,7 +50,7 @@ export function communityRoutes({ db, now, writeLimits }) {
       return cache.answer;
     };
   }
-  const studentById = db.prepare('SELECT id, fullname FROM students WHERE id = ?');
+  const students = studentFinder(db);
   const noticeColumns = `id AS notice_id, title AS notice_title, text AS notice_text, posted_on`;
   const generalNotices = db.prepare(
     `SELECT ${noticeColumns} FROM notices WHERE student_id IS NULL ORDER BY posted_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
@@ -72,18 +68,10 @@ export function communityRoutes({ db, now, writeLimits }) {
      ORDER BY asked_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
   const questionById = db.prepare(`SELECT ${questionColumns} FROM ask_questions WHERE id = ?`);
-  const addQuestion = db.prepare(
-    `INSERT INTO ask_questions (student_id, asker_name, question, who_answer, asked_on)
-     VALUES (@student, @name, @question, @who, @day)`,
-  );
   // The newest answers, shown in the order they were given.
   const answersOf = db.prepare(
     `SELECT * FROM (SELECT id, answer, answerer_name, answered_on FROM ask_answers WHERE question_id = ?
        ORDER BY id DESC LIMIT ${LIST_LIMIT}) ORDER BY id`,
-  );
-  const addAnswer = db.prepare(
-    `INSERT INTO ask_answers (question_id, student_id, answerer_name, answer, answered_on)
-     VALUES (@question, @student, @name, @answer, @day)`,
   );
 
   const suggestionColumns = `id, name, suggest_title, suggest_type, suggest_url, youtube_url, suggest_file,
@@ -97,20 +85,12 @@ export function communityRoutes({ db, now, writeLimits }) {
     `SELECT ${suggestionColumns} FROM suggestions WHERE student_id = ?
      ORDER BY suggested_on DESC, id DESC LIMIT ${LIST_LIMIT}`,
   );
-  const addSuggestion = db.prepare(
-    `INSERT INTO suggestions (student_id, name, suggest_title, suggest_type, suggest_url, youtube_url,
-       suggest_file, suggest_text, suggest_approval, suggested_on)
-     VALUES (@student, @name, @title, @type, @url, @video, '', @text, '0', @day)`,
-  );
+
+  const { addQuestion, addAnswer, addSuggestion } = communityWriters(db);
 
   const today = () => isoDay(new Date(now()));
 
-  function student(body) {
-    const studentId = id(body, 'studentId');
-    const found = studentId ? studentById.get(studentId) : undefined;
-    if (!found) throw new Refusal('Unknown student. Please sign in again.');
-    return found;
-  }
+  const student = (body) => students.byId(body, 'studentId', 'Unknown student. Please sign in again.');
 
   const noticeItem = (n) => ({
     notice_id: String(n.notice_id),
@@ -227,7 +207,9 @@ export function communityRoutes({ db, now, writeLimits }) {
         type,
         url,
         video,
+        file: '',
         text: typedTextAsMarkup(typed),
+        approval: '0',
         day: today(),
       });
       return { status: 'true', msg: 'Thank you: your suggestion will be shown once the academy approves it' };

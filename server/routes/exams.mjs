@@ -1,12 +1,13 @@
 // Exam papers, submissions and results.
 import { createHash } from 'node:crypto';
 import { EXAM_TYPES, splitOptions } from '../db.mjs';
+import { kbcDateTexts } from '../days.mjs';
 import { id, jsonList, parseId, Refusal, text } from '../fields.mjs';
 import { WRITE_LIMITS, writeGuard } from '../limits.mjs';
 import { resultWriter } from '../schema/exams.mjs';
 import { answerMismatch, scoreAttempt } from '../scoring.mjs';
+import { studentFinder } from '../students.mjs';
 
-const two = (n) => String(n).padStart(2, '0');
 const SUBMITTED = 'Your answers have been submitted';
 // The app submits by itself when the time is up; its request may arrive a little after the end.
 const KBC_LATE_SUBMISSION_MS = 2 * 60 * 1000;
@@ -17,16 +18,6 @@ export const HISTORY_LIMIT = 200;
 // is the same text for the same submission.
 function digestOf(body) {
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
-}
-
-// The app joins date and time with a blank and reads them as local time; Chromium reads
-// "YYYY/MM/DD HH:MM:SS" as local, whereas "YYYY-MM-DD ..." forms are not read alike everywhere.
-export function kbcDateTexts(ms) {
-  const d = new Date(ms);
-  return {
-    date: `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`,
-    test_time: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
-  };
 }
 
 /** Question text for the answer sheet, which shows it as plain text. */
@@ -83,7 +74,7 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
   const questionsOf = db.prepare(
     'SELECT id, question, options, answer FROM questions WHERE paper_id = ? ORDER BY position, id',
   );
-  const studentById = db.prepare('SELECT id FROM students WHERE id = ?');
+  const students = studentFinder(db);
   const drill = db.prepare('SELECT id, question, options, answer FROM drill_questions ORDER BY position, id');
   const resultsOf = db.prepare(
     `SELECT r.id, p.name AS practice_name, r.exam_date, r.right_count, r.total_question, r.attempt_count,
@@ -170,10 +161,11 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
     };
   }
 
+  // A submission is taken in three steps: reading what was sent against the paper, scoring it,
+  // and storing it. Refusals come in this order, cheapest first.
   function getExamResult(body, { address } = {}) {
     const paper = findPaper(body, 'exam_name');
-    const studentId = id(body, 'student_id');
-    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const { id: studentId } = students.byId(body, 'student_id', 'Unknown student');
     const digest = digestOf(body);
     const stored = storedSubmission.get(studentId, digest);
     if (stored) return { status: 'true', msg: SUBMITTED, right_ans: stored.right_count };
@@ -187,6 +179,16 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
     }
     // Reading a large attempt costs more than refusing it.
     write.refuseOverLimit('attempt', studentId, address);
+    const attempt = readAttempt(body, paper);
+    const score = scoreOf(paper, attempt);
+    return write('attempt', studentId, address, digest, () => {
+      storeResult({ studentId, paper, attempt, score, digest });
+      return { status: 'true', msg: SUBMITTED, right_ans: score.right };
+    });
+  }
+
+  /** The submission's fields, each checked against the paper; nothing is scored yet. */
+  function readAttempt(body, paper) {
     const sentType = text(body, 'exam_type');
     if (sentType && sentType !== paper.exam_type) throw new Refusal('This paper does not belong to that exam type');
 
@@ -227,15 +229,30 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
     // The app writes one time record per answer event, beside its id in atmp_quest (a changed
     // answer gives a second record, so the paper's length is no bound).
     if (timings.length > events.length) throw new Refusal('There are more time records than answers given');
-    // Only the two fields the answer sheet reads are kept, so no extra keys or markup are stored.
-    const timeTaken = JSON.stringify(timingsPerQuestion(timings));
 
     // Distinct attempted questions in order of first answer; the app leaves empty answers out.
     const attempted = [...new Set(events)].map((qid) => {
       const q = byId.get(qid);
       return { id: q.id, options: splitOptions(q.options), answer: q.answer };
     });
-    const given = answers.filter((a) => a !== '');
+    return {
+      date: date[0],
+      day,
+      month,
+      year,
+      start,
+      submit,
+      minutes,
+      total: questions.length,
+      attempted,
+      given: answers.filter((a) => a !== ''),
+      // Only the two fields the answer sheet reads are kept, so no extra keys or markup are stored.
+      timeTaken: JSON.stringify(timingsPerQuestion(timings)),
+    };
+  }
+
+  /** The right count and each attempted question's verdict, or a refusal when the answers do not fit. */
+  function scoreOf(paper, { attempted, given }) {
     // An empty attempt would only buy its answer sheet.
     if (paper.exam_type === 'kbc_test' && given.length === 0) {
       throw new Refusal('Please answer at least one question: a KBC attempt without answers is not taken');
@@ -244,37 +261,35 @@ export function examRoutes({ db, now, kbcStartsAt, writeLimits }) {
     if (mismatch) throw new Refusal(`Your answers do not match the questions you attempted: ${mismatch}`);
     const score = scoreAttempt(attempted, given);
     if (!score) throw new Refusal('Your answers do not match the questions you attempted');
+    return score;
+  }
 
-    const store = () => {
-      saveResult(
-        {
-          student: studentId,
-          paper: paper.id,
-          type: paper.exam_type,
-          right: score.right,
-          total: questions.length,
-          attempted: given.length,
-          date: date[0],
-          day,
-          month,
-          year,
-          start,
-          submit,
-          minutes,
-          timeTaken,
-          submittedAt: new Date(now()).toISOString(),
-          digest,
-        },
-        score.verdicts,
-      );
-      return { status: 'true', msg: SUBMITTED, right_ans: score.right };
-    };
-    return write('attempt', studentId, address, digest, store);
+  function storeResult({ studentId, paper, attempt, score, digest }) {
+    saveResult(
+      {
+        student: studentId,
+        paper: paper.id,
+        type: paper.exam_type,
+        right: score.right,
+        total: attempt.total,
+        attempted: attempt.given.length,
+        date: attempt.date,
+        day: attempt.day,
+        month: attempt.month,
+        year: attempt.year,
+        start: attempt.start,
+        submit: attempt.submit,
+        minutes: attempt.minutes,
+        timeTaken: attempt.timeTaken,
+        submittedAt: new Date(now()).toISOString(),
+        digest,
+      },
+      score.verdicts,
+    );
   }
 
   function practiceTestResult(body) {
-    const studentId = id(body, 'student_id');
-    if (!studentId || !studentById.get(studentId)) throw new Refusal('Unknown student');
+    const { id: studentId } = students.byId(body, 'student_id', 'Unknown student');
     const type = examType(body, 'exam_type');
     const monthText = text(body, 'month').trim();
     const yearText = text(body, 'year').trim();

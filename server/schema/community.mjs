@@ -56,6 +56,25 @@ CREATE INDEX suggestions_by_student ON suggestions(student_id, suggested_on, id)
 CREATE INDEX suggestions_by_date ON suggestions(suggest_approval, suggested_on, id);
 `;
 
+/** The one way questions, answers and suggestions are written, by the routes and the seed alike. */
+export function communityWriters(db) {
+  return {
+    addQuestion: db.prepare(
+      `INSERT INTO ask_questions (student_id, asker_name, question, who_answer, asked_on)
+       VALUES (@student, @name, @question, @who, @day)`,
+    ),
+    addAnswer: db.prepare(
+      `INSERT INTO ask_answers (question_id, student_id, answerer_name, answer, answered_on)
+       VALUES (@question, @student, @name, @answer, @day)`,
+    ),
+    addSuggestion: db.prepare(
+      `INSERT INTO suggestions (student_id, name, suggest_title, suggest_type, suggest_url, youtube_url,
+         suggest_file, suggest_text, suggest_approval, suggested_on)
+       VALUES (@student, @name, @title, @type, @url, @video, @file, @text, @approval, @day)`,
+    ),
+  };
+}
+
 export function seed(db, today) {
   const demoStudentId = db.prepare('SELECT id FROM students WHERE email = ?').get(students[0].email).id;
   const addNotice = db.prepare('INSERT INTO notices (student_id, title, text, posted_on) VALUES (?, ?, ?, ?)');
@@ -67,39 +86,40 @@ export function seed(db, today) {
   const demoName = db.prepare('SELECT fullname FROM students WHERE id = ?').get(demoStudentId).fullname;
   const who = (by) => (by === null ? [demoStudentId, demoName] : [null, by]);
 
-  const addQuestion = db.prepare(
-    'INSERT INTO ask_questions (student_id, asker_name, question, who_answer, asked_on) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addAnswer = db.prepare(
-    'INSERT INTO ask_answers (question_id, student_id, answerer_name, answer, answered_on) VALUES (?, ?, ?, ?, ?)',
-  );
+  const { addQuestion, addAnswer, addSuggestion } = communityWriters(db);
   for (const q of byAge(questions)) {
+    const [student, name] = who(q.by);
     const asked = daysBefore(today, q.daysAgo);
-    const questionId = addQuestion.run(...who(q.by), q.question, q.who_answer, asked).lastInsertRowid;
-    q.answers.forEach((a, i) =>
-      addAnswer.run(questionId, ...who(a.by), a.answer, daysBefore(today, Math.max(0, q.daysAgo - i - 1))),
-    );
+    const questionId = addQuestion.run({
+      student,
+      name,
+      question: q.question,
+      who: q.who_answer,
+      day: asked,
+    }).lastInsertRowid;
+    q.answers.forEach((a, i) => {
+      const [student, name] = who(a.by);
+      const day = daysBefore(today, Math.max(0, q.daysAgo - i - 1));
+      addAnswer.run({ question: questionId, student, name, answer: a.answer, day });
+    });
   }
 
-  const addSuggestion = db.prepare(
-    `INSERT INTO suggestions (student_id, name, suggest_title, suggest_type, suggest_url, youtube_url,
-       suggest_file, suggest_text, suggest_approval, suggested_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const s of byAge(suggestions)) {
     const video = s.type === '2' ? youtubeId(s.url) : '';
     if (video === null) throw new Error(`A seeded video suggestion has no YouTube address: ${s.title}`);
-    addSuggestion.run(
-      ...who(s.by),
-      s.title,
-      s.type,
-      s.url,
+    const [student, name] = who(s.by);
+    addSuggestion.run({
+      student,
+      name,
+      title: s.title,
+      type: s.type,
+      url: s.url,
       video,
-      s.file,
-      s.text,
-      s.approved ? '1' : '0',
-      daysBefore(today, s.daysAgo),
-    );
+      file: s.file,
+      text: s.text,
+      approval: s.approved ? '1' : '0',
+      day: daysBefore(today, s.daysAgo),
+    });
   }
 }
 

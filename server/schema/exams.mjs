@@ -1,4 +1,5 @@
 // Exam papers and their questions, the drill, and the results students submit.
+import { isoDay, shownDate } from '../days.mjs';
 import { drillQuestions } from '../seed/drill.mjs';
 import { papers } from '../seed/papers.mjs';
 import { seededRandom, shuffled } from '../seed/random.mjs';
@@ -135,7 +136,7 @@ function seedResults(db, paperIds, today) {
     const paper = paperOf.get(paperIds.get(past.paper));
     if (!paper) throw new Error(`A past result names an unknown paper: ${past.paper}`);
     const questions = questionsOf.all(paper.id);
-    const date = past.date ?? dateText(daysBefore(today, past.daysAgo));
+    const date = past.date ?? shownDate(isoDay(dayInYearBefore(today, past.daysAgo)));
     const [day, month, year] = date.split('-').map(Number);
 
     const attempted = shuffled(questions, random).slice(0, past.attempted);
@@ -173,13 +174,8 @@ function seedResults(db, paperIds, today) {
   }
 }
 
-function daysBefore(today, days) {
+function dayInYearBefore(today, days) {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
   // "This year" attempts stay in this year even early in January.
   return d.getFullYear() === today.getFullYear() ? d : new Date(today.getFullYear(), 0, 1);
-}
-
-function dateText(d) {
-  const two = (n) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 }

@@ -1,14 +1,14 @@
+import optionCases from '../../testing/option-cases.json';
 import { sameText, splitOptions } from './options';
 
 describe('splitOptions', () => {
+  // The stand-in splits the same texts to score an attempt, and its test reads this table too:
+  // a piece shown here is the very answer value it compares.
+  it.each(optionCases.map((c) => [c.options, c.pieces]))('%j gives %j as on the server', (value, options) => {
+    expect(splitOptions(value)).toEqual(options);
+  });
+
   it.each([
-    ['A,B,C,D', ['A', 'B', 'C', 'D']],
-    [' A , B', [' A ', ' B']],
-    ['A,,B', ['A', '', 'B']],
-    [',A,', ['', 'A', '']],
-    ['', ['']],
-    ['<b>x</b>,y', ['<b>x</b>', 'y']],
-    [42, ['42']],
     [undefined, []],
     [null, []],
     [['A', 'B'], []],
