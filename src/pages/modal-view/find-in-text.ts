@@ -126,11 +126,11 @@ export function findInNode(text: string, words: RegExp[]): { start: number; end:
 }
 
 /**
- * Find-in-text over the reading cards. The text of the rich-text paragraphs is read once into
- * an index of texts (`CardTexts`), and each keystroke only runs the term over that index: marking every
- * match in the document (one marking instance over the whole area) took 200 ms and more per
- * keystroke on a 1 MB category, one instance per paragraph over a second. Only the current
- * match is drawn, so the others look like ordinary text.
+ * Find-in-text over the reading cards. The text of their rich-text paragraphs is read once into
+ * an index of texts (`CardTexts`), and each keystroke only runs the term over that index:
+ * marking every match in the document (one marking instance over the whole area) took 200 ms
+ * and more per keystroke on a 1 MB category, one instance per paragraph over a second. Only the
+ * current match is drawn, so the others look like ordinary text.
  */
 export class FindInText {
   markResults: Match[] = [];
