@@ -1,10 +1,10 @@
 import Mark from 'mark.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  CardTexts,
   FindInText,
   Highlighter,
   Match,
-  ReadingCards,
   ReadingScroller,
   markHighlighter,
   rangeHighlighter,
@@ -27,7 +27,20 @@ function readingArea(paragraphs: string[]): HTMLElement {
     .join('');
   area.querySelectorAll('p').forEach((p, i) => (p.innerHTML = paragraphs[i]));
   document.body.appendChild(area);
+  sources.set(area, paragraphs);
   return area;
+}
+
+const sources = new WeakMap<HTMLElement, string[]>();
+
+/** The reader's road over a reading area: every card's text read apart, a card drawn where it stands. */
+function cardsOf(area: HTMLElement): CardTexts {
+  const items = sources.get(area)!.map((description) => ({ description }));
+  return new CardTexts(
+    () => items,
+    (html) => html,
+    async (card) => area.querySelectorAll('section')[card] ?? null,
+  );
 }
 
 /** Records where the reader scrolled; a target's "top" is where its text starts in the area. */
@@ -46,7 +59,7 @@ function setUp(paragraphs: string[], highlighter: Highlighter = markHighlighter(
   const area = readingArea(paragraphs);
   const { scroller, scrolls } = recordingScroller(area);
   let toasts = 0;
-  const find = new FindInText(area, scroller, () => toasts++, highlighter);
+  const find = new FindInText(cardsOf(area), scroller, () => toasts++, highlighter);
   const texts = () => find.markResults.map((m) => m.node.data.slice(m.start, m.end));
   const current = () => [...area.querySelectorAll('mark.current')].map((m) => m.textContent);
   return { area, find, scrolls, texts, current, toasts: () => toasts };
@@ -117,7 +130,7 @@ describe('FindInText stepping', () => {
       position: () => scrolls.at(-1)!,
       afterLayout: () => Promise.resolve(),
     };
-    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    const find = new FindInText(cardsOf(area), scroller, () => undefined, markHighlighter());
     find.searchString('quark');
     await find.showCurrentMark('next');
     expect(scrolls).toEqual([900, 1300, 1350]);
@@ -134,7 +147,7 @@ describe('FindInText stepping', () => {
       // The last card, laid out once in view, makes the content longer, yet not long enough.
       afterLayout: async () => void (end = 1100),
     };
-    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    const find = new FindInText(cardsOf(area), scroller, () => undefined, markHighlighter());
     find.searchString('quark');
     await find.showCurrentMark('next');
     expect(scrolls).toEqual([1000, 1100, 1100]);
@@ -152,7 +165,7 @@ describe('FindInText stepping', () => {
       position: () => -1,
       afterLayout: () => new Promise<void>((resolve) => layouts.push(resolve)),
     };
-    const find = new FindInText(area, scroller, () => undefined, markHighlighter());
+    const find = new FindInText(cardsOf(area), scroller, () => undefined, markHighlighter());
     find.searchString('one');
     const first = find.showCurrentMark('next');
     await new Promise((r) => setTimeout(r));
@@ -204,10 +217,13 @@ describe('FindInText stepping', () => {
     expect(toasts()).toBe(1);
   });
 
-  it('never finds text in headings, buttons or anything outside the paragraphs', () => {
-    const { find, texts } = setUp(['the page is here', 'nothing']);
+  it('never finds or highlights text in headings, buttons or anything outside the paragraphs', async () => {
+    const { find, texts, current } = setUp(['the page is here', 'nothing']);
     find.searchString('Page');
     expect(texts()).toEqual(['page']);
+    // The drawn card holds its heading too: the match is found again in the paragraph.
+    await find.showCurrentMark('next');
+    expect(current()).toEqual(['page']);
     find.searchString('View Pdf');
     expect(texts()).toEqual([]);
   });
@@ -242,7 +258,6 @@ describe('FindInText over cards of which only some stand in the page', () => {
   ];
   function setUpCards() {
     const area = readingArea(CARDS.slice(0, 2));
-    const inert = document.implementation.createHTMLDocument('');
     const drawn: number[] = [];
     const section = (card: number) => {
       const element = document.createElement('section');
@@ -252,26 +267,20 @@ describe('FindInText over cards of which only some stand in the page', () => {
       return element;
     };
     area.querySelectorAll('section').forEach((element, card) => (element.dataset['card'] = String(card)));
-    const cards: ReadingCards = {
-      texts: () =>
-        CARDS.map((html, card) => {
-          const p = inert.createElement('p');
-          p.innerHTML = html;
-          const texts: string[] = [];
-          const walker = inert.createTreeWalker(p, NodeFilter.SHOW_TEXT);
-          for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push((n as Text).data);
-          return { card, texts };
-        }),
-      draw: async (card) => {
+    const items = CARDS.map((description) => ({ description }));
+    const cards = new CardTexts(
+      () => items,
+      (html) => html,
+      async (card) => {
         drawn.push(card);
         const there = area.querySelector(`section[data-card="${card}"]`);
         if (there) return there;
         area.replaceChildren(section(card));
         return area.firstElementChild;
       },
-    };
+    );
     const { scroller, scrolls } = recordingScroller(area);
-    const find = new FindInText(area, scroller, () => undefined, markHighlighter(), cards);
+    const find = new FindInText(cards, scroller, () => undefined, markHighlighter());
     const current = () => [...area.querySelectorAll('mark.current')].map((m) => m.closest('section')!.innerHTML);
     return { area, find, drawn, scrolls, current };
   }

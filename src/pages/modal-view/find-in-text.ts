@@ -30,17 +30,16 @@ export interface Highlighter {
 export type StepDirection = 'next' | 'prev';
 
 /**
- * One match: a stretch of one text node inside a rich-text paragraph. A match of the reading
- * cards lies in a node read apart from the page, or in the page while its card stands there;
- * `card` and `at` (where it starts in the card's text) find it again in the page whenever its
- * card is drawn anew.
+ * One match: a stretch of one text node inside a rich-text paragraph of a card. It lies in a node
+ * read apart from the page, or in the page while its card stands there; `card` and `at` (where it
+ * starts in the card's text) find it again in the page whenever its card is drawn anew.
  */
 export interface Match {
   node: Text;
   start: number;
   end: number;
-  card?: number;
-  at?: number;
+  card: number;
+  at: number;
 }
 
 /** The paragraphs that are searched; headings, buttons and frames around them are not. */
@@ -127,25 +126,23 @@ export function findInNode(text: string, words: RegExp[]): { start: number; end:
 }
 
 /**
- * Find-in-text over the reading area. The text of the rich-text paragraphs is read once into
- * an index of text nodes, and each keystroke only runs the term over that index: marking every
- * match in the document (one marking instance over the whole area) took 200 ms and more per
- * keystroke on a 1 MB category, one instance per paragraph over a second. Only the current
- * match is drawn, so the others look like ordinary text.
+ * Find-in-text over the reading cards. The text of their rich-text paragraphs is read once into
+ * an index of texts (`CardTexts`), and each keystroke only runs the term over that index:
+ * marking every match in the document (one marking instance over the whole area) took 200 ms
+ * and more per keystroke on a 1 MB category, one instance per paragraph over a second. Only the
+ * current match is drawn, so the others look like ordinary text.
  */
 export class FindInText {
   markResults: Match[] = [];
   currMarkIndx = -1;
-  private index: Text[] = [];
   /** Counts the steps, so that a step overtaken by the next one stops scrolling. */
   private steps = 0;
 
   constructor(
-    private readonly area: HTMLElement,
+    private readonly cards: ReadingCards,
     private readonly scroller: ReadingScroller,
     private readonly noResult: () => void,
     private readonly highlighter: Highlighter = defaultHighlighter(),
-    private readonly cards: ReadingCards | null = null,
   ) {}
 
   /** Finds the term anew; the highlight of the previous term is gone first. */
@@ -154,19 +151,13 @@ export class FindInText {
     const words = termWords(content.trim()).map(wordPattern);
     if (words.length === 0) return;
     const results: Match[] = [];
-    if (!this.cards) {
-      if (this.index.length === 0 || !this.index[0].isConnected) this.index = textNodesOf(this.area);
-      for (const node of this.index) {
-        for (const { start, end } of findInNode(node.data, words)) results.push({ node, start, end });
-      }
-    }
-    for (const { card, texts } of this.cards?.texts() ?? []) {
+    for (const { card, texts } of this.cards.texts()) {
       let at = 0;
       for (const text of texts) {
         // A match of a card read apart from the page lies in a node of its own, in no page.
         let node: Text | null = null;
         for (const { start, end } of findInNode(text, words)) {
-          node ??= this.area.ownerDocument.createTextNode(text);
+          node ??= document.createTextNode(text);
           results.push({ node, start, end, card, at: at + start });
         }
         at += text.length;
@@ -201,10 +192,10 @@ export class FindInText {
     const step = ++this.steps;
     let current = this.markResults[this.currMarkIndx];
     if (!current) return;
-    if (!current.node.isConnected && current.card !== undefined) {
+    if (!current.node.isConnected) {
       const found = await this.inPage(current);
       if (step !== this.steps || !found) return;
-      current = this.markResults[this.currMarkIndx] = { ...found, card: current.card, at: current.at };
+      current = this.markResults[this.currMarkIndx] = found;
     }
     const shown = this.highlighter.show(current);
     // Cards that come into the page near the screen may be taller or shorter than the room they
@@ -228,13 +219,15 @@ export class FindInText {
 
   /** A match of a card not in the page, there once its card is drawn. */
   private async inPage(match: Match): Promise<Match | null> {
-    const card = await this.cards?.draw(match.card!);
+    const card = await this.cards.draw(match.card);
     if (!card) return null;
     const length = match.end - match.start;
-    let at = match.at ?? 0;
+    let start = match.at;
     for (const node of textNodesOf(card)) {
-      if (at < node.data.length) return { node, start: at, end: Math.min(node.data.length, at + length) };
-      at -= node.data.length;
+      if (start < node.data.length) {
+        return { ...match, node, start, end: Math.min(node.data.length, start + length) };
+      }
+      start -= node.data.length;
     }
     return null;
   }
@@ -249,6 +242,81 @@ export function textNodesOf(area: Element): Text[] {
     if (text.data && text.parentElement?.closest('.' + TARGET)) nodes.push(text);
   }
   return nodes;
+}
+
+/**
+ * The text of every card, read apart from the page as the page draws it (`markup` is what the
+ * page puts into a card's paragraph), through the same walker that later finds a match in the
+ * card drawn in the page, so that both count the same text nodes.
+ */
+export class CardTexts implements ReadingCards {
+  // Strings, not the parsed nodes: tens of thousands of nodes kept for a long category made
+  // every collection of the page's memory long enough to stop a frame.
+  private read = new Map<number, string[]>();
+  /** Texts belong to one list: a new list starts over. */
+  private of: readonly { description: string }[] | null = null;
+  private readonly inert = document.implementation.createHTMLDocument('');
+
+  constructor(
+    private readonly items: () => readonly { description: string }[],
+    private readonly markup: (description: string) => string,
+    private readonly reveal: (card: number) => Promise<Element | null>,
+  ) {}
+
+  texts(): { card: number; texts: string[] }[] {
+    const items = this.items();
+    this.startFor(items);
+    const all: { card: number; texts: string[] }[] = [];
+    for (let card = 0; card < items.length; card++) {
+      if (items[card].description) all.push({ card, texts: this.textsOf(items, card) });
+    }
+    return all;
+  }
+
+  draw(card: number): Promise<Element | null> {
+    return this.reveal(card);
+  }
+
+  /**
+   * Reads the texts of `items` while the page is idle (read at the first letter typed, a long
+   * category kept the student waiting for it); the returned function stops.
+   */
+  warm(items: readonly { description: string }[]): () => void {
+    this.startFor(items);
+    let card = 0;
+    let stopped = false;
+    const idle = (next: (deadline?: IdleDeadline) => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
+    // No further than the idle time left before the next frame: a scroll goes on meanwhile.
+    const step = (deadline?: IdleDeadline) => {
+      if (stopped || items !== this.of) return;
+      const until = performance.now() + Math.min(8, deadline?.timeRemaining() ?? 8);
+      const first = card;
+      for (; card < items.length && (card === first || performance.now() < until); card++) {
+        if (items[card].description) this.textsOf(items, card);
+      }
+      if (card < items.length) idle(step);
+    };
+    idle(step);
+    return () => (stopped = true);
+  }
+
+  private startFor(items: readonly { description: string }[]): void {
+    if (items === this.of) return;
+    this.read = new Map();
+    this.of = items;
+  }
+
+  private textsOf(items: readonly { description: string }[], card: number): string[] {
+    let found = this.read.get(card);
+    if (!found) {
+      const paragraph = this.inert.createElement('p');
+      paragraph.className = TARGET;
+      paragraph.innerHTML = this.markup(items[card].description);
+      this.read.set(card, (found = textNodesOf(paragraph).map((node) => node.data)));
+    }
+    return found;
+  }
 }
 
 interface HighlightRegistry {

@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Component,
-  ElementRef,
   OnDestroy,
   afterRenderEffect,
   computed,
@@ -27,7 +26,7 @@ import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
 import { DrawnMarkup, RichText } from '../shared/rich-text';
-import { FindInText, NO_RESULT, ReadingCards, StepDirection, TARGET, contentScroller } from './find-in-text';
+import { CardTexts, FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
 import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
 import { WindowList } from '../shared/window-list';
@@ -68,89 +67,26 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   private readonly content = viewChild.required(IonContent);
   /** Only the cards near the screen stand in the page: thousands of cards made every frame of a scroll long. */
   private readonly cards = viewChild.required(WindowList);
-  private readonly reading = viewChild.required(WindowList, { read: ElementRef<HTMLElement> });
   private finder: FindInText | null = null;
-  private readonly texts = this.readingCards();
+  private readonly texts = new CardTexts(
+    () => this.docs(),
+    (description) => this.markup.of(description),
+    (card) => this.cards().reveal(card),
+  );
 
   constructor() {
     addIcons({ arrowUp, arrowDown, close });
-    // The cards' text is read while the page is idle: read at the first letter typed, a long
-    // category kept the student waiting for it. (An effect that runs after a redraw: the plain
-    // kind would bring its machinery into the first download.)
+    // The cards' text is read while the page is idle. (An effect that runs after a redraw: the
+    // plain kind would bring its machinery into the first download.)
     afterRenderEffect((onCleanup) => onCleanup(this.texts.warm(this.docs())));
   }
 
   ngAfterViewInit(): void {
-    const area = this.reading().nativeElement;
     this.finder = new FindInText(
-      area,
+      this.texts,
       contentScroller(this.content()),
       () => void this.overlays.toast(NO_RESULT, 3000, 'top'),
-      undefined,
-      this.texts,
     );
-  }
-
-  /** The text of every card, read apart from the page as the page draws it. */
-  private readingCards(): ReadingCards & { warm(items: readonly { description: string }[]): () => void } {
-    // Strings, not the parsed nodes: tens of thousands of nodes kept for a long category made
-    // every collection of the page's memory long enough to stop a frame.
-    let texts = new Map<number, string[]>();
-    let of: unknown = null;
-    const inert = document.implementation.createHTMLDocument('');
-    const read = (description: string): string[] => {
-      const paragraph = inert.createElement('p');
-      paragraph.className = TARGET;
-      paragraph.innerHTML = this.markup.of(description);
-      const found: string[] = [];
-      const walker = inert.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode())
-        if ((node as Text).data) found.push((node as Text).data);
-      return found;
-    };
-    // Texts belong to one list: a new list starts over.
-    const startFor = (items: readonly { description: string }[]) => {
-      if (items !== of) {
-        texts = new Map();
-        of = items;
-      }
-    };
-    const textsOf = (items: readonly { description: string }[], card: number): string[] => {
-      let found = texts.get(card);
-      if (!found) texts.set(card, (found = read(items[card].description)));
-      return found;
-    };
-    return {
-      texts: () => {
-        const items = this.docs();
-        startFor(items);
-        const all: { card: number; texts: string[] }[] = [];
-        for (let card = 0; card < items.length; card++) {
-          if (items[card].description) all.push({ card, texts: textsOf(items, card) });
-        }
-        return all;
-      },
-      warm: (items) => {
-        startFor(items);
-        let card = 0;
-        let stopped = false;
-        const idle = (next: (deadline?: IdleDeadline) => void) =>
-          typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
-        // No further than the idle time left before the next frame: a scroll goes on meanwhile.
-        const step = (deadline?: IdleDeadline) => {
-          if (stopped || items !== of) return;
-          const until = performance.now() + Math.min(8, deadline?.timeRemaining() ?? 8);
-          const first = card;
-          for (; card < items.length && (card === first || performance.now() < until); card++) {
-            if (items[card].description) textsOf(items, card);
-          }
-          if (card < items.length) idle(step);
-        };
-        idle(step);
-        return () => (stopped = true);
-      },
-      draw: async (card) => (await this.cards().reveal(card))?.querySelector('.card') ?? null,
-    };
   }
 
   ngOnDestroy(): void {
@@ -187,14 +123,6 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
 
   showCurrentMark(direction: StepDirection): Promise<void> {
     return this.finder?.showCurrentMark(direction) ?? Promise.resolve();
-  }
-
-  scrollToSearched(): Promise<void> {
-    return this.finder?.scrollToSearched() ?? Promise.resolve();
-  }
-
-  clearMarkedMatches(): void {
-    this.finder?.clearMarkedMatches();
   }
 
   read(file_name: string): void {
