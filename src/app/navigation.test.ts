@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../testing/fakes';
 import { MODAL_CONTROLLER, Navigation, SCREENS, SCREEN_ELEMENTS, ScreenPreload } from './navigation';
-import { provideScreens, screens } from './screens';
+import { provideScreens, screens } from '../shell/screens';
 
 /** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
 class FakeModals {
