@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './shell/app-shell';
-import { provideIonic } from './app/ionic';
+import { provideIonic } from './app/toolkit/ionic';
 import { providePlatform } from './app/platform/platform-providers';
 import { provideScreens } from './shell/screens';
 

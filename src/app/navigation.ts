@@ -7,8 +7,8 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
-import type { ModalController } from '@ionic-angular/providers/modal-controller';
-import type { IonNav } from './ionic';
+import type { ModalController } from './toolkit/modal-controller';
+import type { IonNav } from './toolkit/ionic';
 
 /** Every screen of the app, by its class name (shell/screens.ts says what each is). */
 export type ScreenName =
@@ -142,7 +142,7 @@ export const MODAL_CONTROLLER = new InjectionToken<() => Promise<Modals>>('modal
     const parent = inject(EnvironmentInjector);
     let loading: Promise<Modals> | null = null;
     return () =>
-      (loading ??= import('@ionic-angular/providers/modal-controller').then(
+      (loading ??= import('./toolkit/modal-controller').then(
         ({ ModalController }) => createEnvironmentInjector([ModalController], parent).get(ModalController),
         (error: unknown) => {
           loading = null;

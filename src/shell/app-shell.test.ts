@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../app/ionic';
+import { provideIonic } from '../app/toolkit/ionic';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { AttemptReturn } from '../app/attempt/attempt-return';

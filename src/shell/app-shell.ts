@@ -1,6 +1,6 @@
 import { Component, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '../app/ionic';
+import { IonNav } from '../app/toolkit/ionic';
 import { screens } from './screens';
 import { Overlays } from '../app/overlays';
 import { Settings } from '../providers/settings';
