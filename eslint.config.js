@@ -4,6 +4,23 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
+// The barrel pulls every component any screen uses into the first download.
+const TOOLKIT_BARRELS = [
+  {
+    name: '@ionic/angular',
+    message: "Import components from '@ionic/angular/ion-x', and providers through src/app/toolkit/.",
+  },
+  {
+    name: '@ionic/angular/common',
+    message:
+      "Import the piece from its own file, in src/app/toolkit/ ('@ionic-angular/common/x'): the shared entry point brings the router.",
+  },
+  {
+    name: '@ionic/angular/ion-nav',
+    message: "Use IonNav of 'src/app/toolkit/ionic.ts': the toolkit's brings the router into the first download.",
+  },
+];
+
 module.exports = tseslint.config(
   { ignores: ['www/', '.angular/', 'node_modules/', 'android/', 'ios/', 'out-tsc/'] },
   {
@@ -18,28 +35,19 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The barrel pulls every component any screen uses into the first download.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import components from '@ionic/angular/ion-x' and providers from '@ionic-angular/providers/x'.",
-            },
-            {
-              name: '@ionic/angular/common',
-              message:
-                "Import the piece from its own file ('@ionic-angular/common/x'): the shared entry point brings the router.",
-            },
-            {
-              name: '@ionic/angular/ion-nav',
-              message: "Use IonNav of 'src/app/ionic.ts': the toolkit's brings the router into the first download.",
-            },
-          ],
+          paths: TOOLKIT_BARRELS,
+          // The toolkit's internal files are reached in one place, whose check meets an upgrade.
+          patterns: [{ group: ['@ionic-angular/*'], message: 'Reach into the toolkit through src/app/toolkit/.' }],
         },
       ],
     },
+  },
+  {
+    files: ['src/app/toolkit/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: TOOLKIT_BARRELS }] },
   },
   {
     files: ['src/**/*.html'],

@@ -32,7 +32,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
 /** The names in the permission list the shell hands to start-up, read from its source. */
 function requestedPermissions() {
-  const file = path.join(root, 'src/app/app-shell.ts');
+  const file = path.join(root, 'src/shell/app-shell.ts');
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   let names = null;
   source.forEachChild(function visit(node) {

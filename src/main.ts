@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppShell } from './app/app-shell';
-import { provideIonic } from './app/ionic';
+import { AppShell } from './shell/app-shell';
+import { provideIonic } from './app/toolkit/ionic';
 import { providePlatform } from './app/platform/platform-providers';
-import { provideScreens } from './app/screens';
+import { provideScreens } from './shell/screens';
 
 bootstrapApplication(AppShell, {
   providers: [

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../testing/fakes';
-import { MODAL_CONTROLLER, Navigation, SCREENS, SCREEN_ELEMENTS, ScreenPreload } from './navigation';
-import { provideScreens, screens } from './screens';
+import { MODAL_CONTROLLER, Navigation, SCREENS, SCREEN_ELEMENTS, ScreenPreload, ScreenTable } from './navigation';
+
+// The navigation is handed its table; the app's own (in the shell) would bring every screen here.
+class Screen {}
+const screens = new Proxy({} as ScreenTable, { get: () => async () => Screen });
+const provideScreens = () => ({ provide: SCREENS, useValue: screens });
 
 /** Modals as the toolkit keeps them: created, then shown, then closed from the top. */
 class FakeModals {

@@ -7,10 +7,10 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
-import type { ModalController } from '@ionic-angular/providers/modal-controller';
-import type { IonNav } from './ionic';
+import type { ModalController } from './toolkit/modal-controller';
+import type { IonNav } from './toolkit/ionic';
 
-/** Every screen of the app, by its class name (app/screens.ts says what each is). */
+/** Every screen of the app, by its class name (shell/screens.ts says what each is). */
 export type ScreenName =
   | 'LoginPage'
   | 'RegisterPage'
@@ -46,13 +46,13 @@ export type ScreenName =
 export type ScreenTable = Record<ScreenName, () => Promise<Type<unknown>>>;
 
 /**
- * The screen table, handed in at start (provideScreens() in app/screens.ts) as a router is given
+ * The screen table, handed in at start (provideScreens() in shell/screens.ts) as a router is given
  * its routes: the screens use the navigation, so the navigation cannot import them.
  */
 export const SCREENS = new InjectionToken<ScreenTable>('screen table');
 
 /**
- * The toolkit's elements each screen draws (app/screens.ts), handed in with the screen table.
+ * The toolkit's elements each screen draws (shell/screens.ts), handed in with the screen table.
  * The first element of a kind in the page parses its styles and its icons: on a slow phone that
  * is much of the first tap's cost, so ScreenPreload makes one of each ahead of it.
  */
@@ -142,7 +142,7 @@ export const MODAL_CONTROLLER = new InjectionToken<() => Promise<Modals>>('modal
     const parent = inject(EnvironmentInjector);
     let loading: Promise<Modals> | null = null;
     return () =>
-      (loading ??= import('@ionic-angular/providers/modal-controller').then(
+      (loading ??= import('./toolkit/modal-controller').then(
         ({ ModalController }) => createEnvironmentInjector([ModalController], parent).get(ModalController),
         (error: unknown) => {
           loading = null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from './ionic';
+import { provideIonic } from './toolkit/ionic';
 import { Outcome } from '../providers/transport';
 import { Overlays } from './overlays';
 

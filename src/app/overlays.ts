@@ -16,10 +16,10 @@ export class Overlays {
 
   // The overlay code is not needed to show the first screen, so it is fetched just after it.
   private loadingCtrl() {
-    return import('@ionic-angular/providers/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    return import('./toolkit/loading-controller').then((m) => this.injector.get(m.LoadingController));
   }
   private alertCtrl() {
-    return import('@ionic-angular/providers/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return import('./toolkit/alert-controller').then((m) => this.injector.get(m.AlertController));
   }
 
   /** Best effort: a failed fetch is tried again when an overlay is first needed. */

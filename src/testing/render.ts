@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../app/ionic';
+import { provideIonic } from '../app/toolkit/ionic';
 
 export interface Rendered<T> {
   fixture: ComponentFixture<T>;

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic-angular/common/providers/platform';
+import { Platform } from '../toolkit/platform';
 
 /**
  * Who gets the phone's back button: the listener of the highest priority. The toolkit's own

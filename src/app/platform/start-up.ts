@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic-angular/common/providers/platform';
+import { Platform } from '../toolkit/platform';
 import { BackButton } from './back-button';
 
 /** The phone services the shell uses once at start. */

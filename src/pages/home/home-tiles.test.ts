@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../app/toolkit/ionic';
 import { fakes } from '../../testing/fakes';
 import { HomePage } from './home.page';
 

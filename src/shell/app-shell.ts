@@ -1,14 +1,14 @@
 import { Component, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from './ionic';
+import { IonNav } from '../app/toolkit/ionic';
 import { screens } from './screens';
-import { Overlays } from './overlays';
+import { Overlays } from '../app/overlays';
 import { Settings } from '../providers/settings';
-import { LocalStore } from './local-store';
-import { Navigation } from './navigation';
-import { NetworkStatus } from './platform/network-status';
-import { StartUpServices } from './platform/start-up';
-import { releaseScreensAfterOverlays } from './overlay-root';
+import { LocalStore } from '../app/local-store';
+import { Navigation } from '../app/navigation';
+import { NetworkStatus } from '../app/platform/network-status';
+import { StartUpServices } from '../app/platform/start-up';
+import { releaseScreensAfterOverlays } from '../app/overlay-root';
 import { FIRST_SCREEN_PARTS } from './first-screen-parts';
 
 export const SPLASH_MS = 5000;
@@ -72,7 +72,7 @@ export class AppShell {
     setTimeout(() => {
       this.overlays.prefetch();
       this.navigation.prefetch();
-      void import('./platform/web-app-updates').then(
+      void import('../app/platform/web-app-updates').then(
         ({ WebAppUpdates }) => this.injector.get(WebAppUpdates).start(() => this.showSplash()),
         () => undefined,
       );
@@ -112,7 +112,7 @@ export class AppShell {
    */
   private attemptCheck(): Promise<(() => Promise<void>) | null> | null {
     if (this.store.get('exam_attempt') === null) return null;
-    return import('./attempt/attempt-return').then(
+    return import('../app/attempt/attempt-return').then(
       ({ AttemptReturn }) =>
         () =>
           this.injector

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from './ionic';
+import { provideIonic } from '../app/toolkit/ionic';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
-import { AttemptReturn } from './attempt/attempt-return';
+import { AttemptReturn } from '../app/attempt/attempt-return';
 import { Settings } from '../providers/settings';
 import { FakeNetwork, FakeStoreBackend } from '../testing/fakes';
 import { AppShell, PERMISSIONS, SPLASH_MS } from './app-shell';
-import { LocalStore } from './local-store';
-import { NetworkStatus } from './platform/network-status';
-import { StartUpServices } from './platform/start-up';
-import { StoreBackend } from './platform/store-backend';
+import { LocalStore } from '../app/local-store';
+import { NetworkStatus } from '../app/platform/network-status';
+import { StartUpServices } from '../app/platform/start-up';
+import { StoreBackend } from '../app/platform/store-backend';
 
 /** A connection that can be seen to come back. */
 class ReturningNetwork extends FakeNetwork {

@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TextField } from '../pages/shared/text-field';
 import { AuthServiceProvider } from '../providers/auth-service';
-import { Requests } from './requests';
+import { Requests } from '../app/requests';
 
 /**
  * What the two first screens draw and use beyond their own code: the header bar and the content

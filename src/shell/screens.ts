@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from './navigation';
+import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from '../app/navigation';
 
 // The map of the app: every screen by its class name, the folder under src/pages/ that holds it,
 // and what it is for the student. Class and folder names are the academy's own (old screen
@@ -8,7 +8,7 @@ import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from './navigation'
 // Dynamic imports keep each screen out of the first download until it is opened, the two that
 // can be the root too: each first screen's download then carries its own code and not the other
 // one's. The shell holds what their chunks would otherwise name outside the first download
-// (app/first-screen-parts.ts), so the root screen's chunk needs nothing else and comes while the
+// (shell/first-screen-parts.ts), so the root screen's chunk needs nothing else and comes while the
 // shell reads settings.json: no round trip of its own. Components come from their own entry
 // points ('@ionic/angular/ion-item'), never from the '@ionic/angular' barrel: through the barrel
 // every component that any screen uses would land in the first download.
