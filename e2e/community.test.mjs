@@ -8,6 +8,7 @@ import {
   loaderGone,
   modal,
   phonePage,
+  readThrough,
   screenOf,
   shot,
   signedIn,
@@ -51,40 +52,9 @@ describe('community: notices, questions, suggestions and attendance', () => {
     assert.equal(await alertBox(page).locator('.alert-title').textContent(), title);
   }
 
-  /**
-   * The texts of `selector` met while scrolling the screen's content from the top to the end, a
-   * screen at a time: a long list has only the entries near the screen in the page, so each look
-   * must carry on from the last text of the one before (a gap or a step back shows as a break).
-   */
+  /** The texts of `selector` met while scrolling the screen's content from the top to the end. */
   async function scrolledThrough(screen, selector) {
-    return screen.locator('ion-content').evaluate(async (content, selector) => {
-      const element = await content.getScrollElement();
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const look = () => Array.from(content.querySelectorAll(selector), (e) => e.textContent);
-      // The entries near the screen come over a few frames: a look waits until they stay put.
-      const settled = async () => {
-        let seen = look();
-        for (let same = 0; same < 3;) {
-          await frame();
-          const now = look();
-          same = now.join('\n') === seen.join('\n') ? same + 1 : 0;
-          seen = now;
-        }
-        return seen;
-      };
-      const texts = [];
-      element.scrollTop = 0;
-      for (let looks = 0; looks < 10_000; looks++) {
-        const seen = await settled();
-        const from = texts.length === 0 ? 0 : seen.indexOf(texts[texts.length - 1]) + 1;
-        if (texts.length > 0 && from === 0) texts.push('(a break in the list)');
-        texts.push(...seen.slice(from));
-        const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
-        if (atEnd && from >= seen.length) return texts;
-        element.scrollTop += element.clientHeight / 2;
-      }
-      return texts;
-    }, selector);
+    return (await readThrough(screen.locator('ion-content'), selector)).entries;
   }
 
   const rowTitles = (screen) => screen.locator('app-star-list app-list-row .title').allTextContents();

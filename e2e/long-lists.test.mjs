@@ -1,67 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { API, loaderGone, modal, phonePage, screenOf, shot, signedIn, tile, useServerAndBrowser } from './harness.mjs';
+import {
+  API,
+  loaderGone,
+  modal,
+  phonePage,
+  readThrough,
+  screenOf,
+  shot,
+  signedIn,
+  tile,
+  useServerAndBrowser,
+} from './harness.mjs';
 
 // Lists whose length the server decides, each far longer than a screen: only the entries near
 // the screen are in the page, and a scroll to the end reaches the last, drawn as its own.
 describe('long lists: the answer sheet, the videos, an old paper, the answers to a question', () => {
   const ctx = useServerAndBrowser();
-
-  /**
-   * Scrolls a list's ion-content from the top to the end, half a screen at a time, and gives
-   * what the reader of that name reads of each entry the page held on the way, in order, each
-   * once; and the most entries the page held at once.
-   */
-  async function readThrough(content, selector, reader) {
-    return content.evaluate(
-      async (content, { selector, reader }) => {
-        const element = await content.getScrollElement();
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        // Defined here: the page's own rules allow no code made from text.
-        const readers = {
-          sheet: (card) => ({
-            qus: card.querySelector('.qus').textContent.trim(),
-            verdict: card.classList.contains('right') ? 'right' : card.classList.contains('wrong') ? 'wrong' : 'none',
-            time: card.querySelector('.time')?.textContent.replace(/\s+/g, ' ').trim() ?? null,
-          }),
-          video: (frame) => [frame.title, frame.getAttribute('src')],
-          picture: (button) => [button.getAttribute('aria-label'), new URL(button.querySelector('img').src).pathname],
-          answer: (item) => [item.querySelector('.text').textContent, item.lines ?? null],
-        };
-        const readOne = readers[reader];
-        const look = () =>
-          Array.from(content.querySelectorAll(selector))
-            .filter((e) => !e.closest('[hidden]'))
-            .map((e) => JSON.stringify(readOne(e)));
-        // The entries near the screen come over a few frames: a look waits until they stay put.
-        const settled = async () => {
-          let seen = look();
-          for (let same = 0; same < 3;) {
-            await frame();
-            const now = look();
-            same = now.join('\n') === seen.join('\n') ? same + 1 : 0;
-            seen = now;
-          }
-          return seen;
-        };
-        const entries = [];
-        let most = 0;
-        element.scrollTop = 0;
-        for (let looks = 0; looks < 10_000; looks++) {
-          const seen = await settled();
-          most = Math.max(most, seen.length);
-          const from = entries.length === 0 ? 0 : seen.indexOf(entries[entries.length - 1]) + 1;
-          if (entries.length > 0 && from === 0) entries.push('"(a break in the list)"');
-          entries.push(...seen.slice(from));
-          const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
-          if (atEnd && from >= seen.length) break;
-          element.scrollTop += element.clientHeight / 2;
-        }
-        return { entries: entries.map((e) => JSON.parse(e)), most };
-      },
-      { selector, reader },
-    );
-  }
 
   it('a long answer sheet has only the questions near the screen, each marked and timed as its own, to the last', async () => {
     const COUNT = 600;
