@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DrawCost, Heights, slotsFor, windowAround } from './window-list';
+import { DrawCost, Heights, slotsFor, windowAround } from './window-plan';
 
 describe('windowAround', () => {
   // Heights of 10, 20, unknown (estimated at 50), 30, 40: tops 0, 10, 30, 80, 110, end at 150.
