@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DrawCost, Heights, slotsFor, windowAround } from './window-plan';
+import {
+  DrawCost,
+  Heights,
+  Measured,
+  Range,
+  Views,
+  holdView,
+  planDraw,
+  planRange,
+  slotsFor,
+  takeHeights,
+  windowAround,
+} from './window-plan';
 
 describe('windowAround', () => {
   // Heights of 10, 20, unknown (estimated at 50), 30, 40: tops 0, 10, 30, 80, 110, end at 150.
@@ -239,4 +251,339 @@ describe('DrawCost', () => {
     expect(cost.refill).toBeCloseTo(0.5, 1);
     expect(cost.make).toBeCloseTo(2, 1);
   });
+});
+
+// A list of 100 entries of 100 px each, its view 500 px high at the top of the scrolled content,
+// whose cost model draws as many entries as the frame has milliseconds (8, or 4 after a slow frame).
+const even = () => Heights.of(Array.from({ length: 100 }, () => 100));
+function measured(overrides: Partial<Measured>): Measured {
+  return {
+    heights: even(),
+    estimate: 100,
+    top: 0,
+    screen: 500,
+    scrollTop: 0,
+    lastScrollTop: 0,
+    span: { start: 0, end: 10, version: 0 },
+    version: 0,
+    first: 16,
+    parked: 0,
+    pinned: null,
+    spent: 16,
+    cost: { affordable: (ms) => ms },
+    ...overrides,
+  };
+}
+/** Scrolled to `scrollTop` from `lastScrollTop`, the list starting at the content's top. */
+const at = (scrollTop: number, lastScrollTop = scrollTop) => ({ top: scrollTop, scrollTop, lastScrollTop });
+const span = (start: number, end: number, version = 0) => ({ start, end, version });
+
+describe('planRange', () => {
+  it.each([
+    ['at rest with all drawn: nothing to do', {}, { start: 0, end: 10, caughtUp: true, redraw: false, again: false }],
+    [
+      'the first decision: a screen below the view, not the first screenful',
+      { span: null },
+      { start: 0, end: 10, caughtUp: true, redraw: true, again: false },
+    ],
+    [
+      'a step down: the entries coming in below',
+      at(300, 0),
+      { start: 0, end: 13, caughtUp: true, redraw: true, again: false },
+    ],
+    [
+      'a step up: those above first, those below let go',
+      { ...at(2200, 2500), span: span(20, 35) },
+      { start: 17, end: 32, caughtUp: true, redraw: true, again: false },
+    ],
+    [
+      // The next frame shows entries 24 to 29 (a step of 400 px again): drawn from there.
+      'a fling past what is drawn: where the next frame will be, as far as the frame allows',
+      at(2000, 1600),
+      { start: 24, end: 30, caughtUp: false, redraw: true, again: true },
+    ],
+    [
+      'a fling after a slow frame: half as many',
+      { ...at(2000, 1600), spent: 40 },
+      { start: 24, end: 28, caughtUp: false, redraw: true, again: true },
+    ],
+    [
+      // A jump is no step to repeat: the visible entries, then the spare ones below.
+      'a jump: from the entry at the top of the view',
+      at(5000, 0),
+      { start: 50, end: 58, caughtUp: false, redraw: true, again: true },
+    ],
+    [
+      'a correction (the measures changed) with the view still: drawn anew in place',
+      { version: 1 },
+      { start: 0, end: 10, caughtUp: true, redraw: true, again: false },
+    ],
+    [
+      // Redrawn during a scroll, the list would lay out twice in one frame: the next one does it.
+      'a correction during a scroll: asked again next frame, not redrawn now',
+      { ...at(300, 200), span: span(0, 13), version: 1 },
+      { start: 0, end: 13, caughtUp: true, redraw: false, again: true },
+    ],
+    [
+      // A list of 200 unmeasured entries (80 px each) arrives while the old one drew 40 to 52 at 4,000 px.
+      'entries arriving while scrolled: the new list drawn around the same place, ahead first',
+      { ...at(4000), heights: new Heights(200), estimate: 80, span: span(40, 52, 3), version: 3 },
+      { start: 43, end: 60, caughtUp: false, redraw: true, again: true },
+    ],
+    [
+      'a revealed entry reached by the scroll: the list draws around it',
+      { ...at(8000, 0), span: span(80, 96), pinned: { index: 80, frames: 3 } },
+      { start: 75, end: 90, caughtUp: true, redraw: true, again: false },
+    ],
+    [
+      'a revealed entry the scroll never reached lets go after a second',
+      { span: span(80, 96), pinned: { index: 80, frames: 59 } },
+      { start: 0, end: 8, caughtUp: false, redraw: true, again: true },
+    ],
+  ] as [string, Partial<Measured>, Omit<Extract<Range, { wait: false }>, 'wait'>][])('%s', (_, overrides, expected) => {
+    expect(planRange(measured(overrides))).toEqual({ wait: false, ...expected });
+  });
+
+  it('keeps a revealed entry drawn, counting frames, until the view reaches it', () => {
+    expect(planRange(measured({ span: span(80, 96), pinned: { index: 80, frames: 0 } }))).toEqual({
+      wait: true,
+      pinned: { index: 80, frames: 1 },
+    });
+  });
+
+  it('a fling draws every entry it passes over in the frames it takes, and ends caught up', () => {
+    // 40 px a frame down a list of 100: each frame's range holds the visible entries of the frame after.
+    let state = measured({ span: null });
+    for (let frame = 0; frame < 120; frame++) {
+      const scrollTop = frame * 40;
+      const range = planRange({ ...state, ...at(scrollTop, state.scrollTop) });
+      if (range.wait) throw new Error('no pin');
+      const next = windowAround(state.heights, 100, scrollTop + 40, scrollTop + 540);
+      expect([range.start <= next.start, range.end >= next.end]).toEqual([true, true]);
+      state = { ...state, ...at(scrollTop), span: span(range.start, range.end) };
+    }
+    expect(planRange(state)).toMatchObject({ caughtUp: true, redraw: false, again: false });
+  });
+});
+
+describe('planDraw', () => {
+  const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
+  const none: Views<string> = { slots: new Map(), next: 0, parked: [], given: new Map() };
+  const first = planDraw(items, { start: 0, end: 4 }, even(), 100, none, true);
+  type Row = [string, Views<string>, { start: number; end: number }, boolean, object];
+  it.each([
+    [
+      'the first draw: a view made for each entry, the room below the rest',
+      none,
+      { start: 0, end: 4 },
+      false,
+      { entries: [0, 1, 2, 3], slots: [0, 1, 2, 3], parked: [], made: 4, refilled: 0, before: 0, after: 9600 },
+    ],
+    [
+      'a step down: the views let go above refilled with the entries below',
+      first.views,
+      { start: 2, end: 6 },
+      false,
+      { entries: [2, 3, 4, 5], slots: [2, 3, 0, 1], parked: [], made: 0, refilled: 2, before: 200, after: 9400 },
+    ],
+    [
+      'a fling outrunning the drawing: the views not needed parked with their last entries',
+      first.views,
+      { start: 50, end: 52 },
+      true,
+      { entries: [50, 51, 2, 3], slots: [0, 1, 2, 3], parked: [2, 3], made: 0, refilled: 2, before: 5000, after: 4800 },
+    ],
+    [
+      'caught up: no view parked',
+      first.views,
+      { start: 50, end: 52 },
+      false,
+      { entries: [50, 51], slots: [0, 1], parked: [], made: 0, refilled: 2, before: 5000, after: 4800 },
+    ],
+    [
+      'more than the views: the others made',
+      first.views,
+      { start: 50, end: 56 },
+      false,
+      { entries: [50, 51, 52, 53, 54, 55], slots: [0, 1, 2, 3, 4, 5], made: 2, refilled: 4, parked: [] },
+    ],
+    [
+      'a window past the list\u2019s end: clamped to it',
+      first.views,
+      { start: 98, end: 130 },
+      false,
+      { entries: [98, 99], slots: [0, 1], parked: [], made: 0, refilled: 2, before: 9800, after: 0 },
+    ],
+  ] as Row[])('%s', (_, views, window, keepParked, expected) => {
+    const draw = planDraw(items, window, even(), 100, views, keepParked);
+    expect({
+      entries: draw.shown.entries.map((entry) => entry.index),
+      slots: draw.shown.entries.map((entry) => entry.slot),
+      parked: draw.views.parked,
+      made: draw.made,
+      refilled: draw.refilled,
+      before: draw.shown.before,
+      after: draw.shown.after,
+    }).toMatchObject(expected);
+    for (const entry of draw.shown.entries) expect(entry.item).toBe(items[entry.index]);
+    expect(draw.shown.entries.filter((entry) => entry.parked).map((entry) => entry.slot)).toEqual(draw.views.parked);
+  });
+
+  it('gives a view that keeps its entry the same object, and a new one for a changed item', () => {
+    const again = planDraw(items, { start: 0, end: 4 }, even(), 100, first.views, false);
+    expect(again.shown.entries).toEqual(first.shown.entries);
+    again.shown.entries.forEach((entry, i) => expect(entry).toBe(first.shown.entries[i]));
+    const changed = items.map((item, i) => (i === 2 ? 'item 2, edited' : item));
+    const redrawn = planDraw(changed, { start: 0, end: 4 }, even(), 100, again.views, false).shown.entries;
+    expect(redrawn.map((entry, i) => entry === again.shown.entries[i])).toEqual([true, true, false, true]);
+    expect(redrawn[2].item).toBe('item 2, edited');
+  });
+});
+
+/**
+ * A page for `holdView`: the list at the top of the scrolled content, its entries `drawn` from
+ * `start` with their heights after the room of the ones above, the view 50 px down the screen.
+ * The scroll position is clamped at 0 and rounded to whole pixels, as a phone's is.
+ */
+function page(heights: number[], start: number, scrollTop: number) {
+  const viewTop = 50;
+  const room = start * 100;
+  const fake = {
+    heights,
+    viewTop,
+    scrolls: 0,
+    top: scrollTop,
+    get scrollTop() {
+      return this.top;
+    },
+    set scrollTop(to: number) {
+      this.scrolls++;
+      this.top = Math.max(0, Math.round(to));
+    },
+    /** The content's top on the screen. */
+    screenTop(contentTop: number) {
+      return viewTop + contentTop - fake.top;
+    },
+    contentTop(i: number) {
+      return room + fake.heights.slice(0, i).reduce((a, b) => a + b, 0);
+    },
+    topOf(index: number) {
+      const i = index - start;
+      return i >= 0 && i < fake.heights.length ? fake.screenTop(fake.contentTop(i)) : null;
+    },
+    *entries() {
+      for (let i = 0; i < fake.heights.length; i++) {
+        const top = fake.screenTop(fake.contentTop(i));
+        yield { index: start + i, top, bottom: top + fake.heights[i] };
+      }
+    },
+  };
+  return fake;
+}
+
+describe('holdView', () => {
+  // Entries 10 to 15 of 100 px drawn after 1,000 px of room; the view at 1,350: entry 13 at its top.
+  const ten = [100, 100, 100, 100, 100, 100];
+  it.each([
+    ['nothing changed: the view stays', ten, 1350, { index: 13, at: 1300 }, 1350],
+    [
+      'an entry above the view grew by 40: the view goes down with it',
+      [100, 140, 100, 100, 100, 100],
+      1350,
+      { index: 13, at: 1340 },
+      1390,
+    ],
+    [
+      'one above shrank by 30: the view goes up with it',
+      [100, 100, 70, 100, 100, 100],
+      1350,
+      { index: 13, at: 1270 },
+      1320,
+    ],
+    [
+      'the entry at the top grew: nothing moves, it grows downwards',
+      [100, 100, 100, 180, 100, 100],
+      1350,
+      { index: 13, at: 1300 },
+      1350,
+    ],
+    ['one below the view changed: nothing moves', [100, 100, 100, 100, 100, 30], 1350, { index: 13, at: 1300 }, 1350],
+  ] as [string, number[], number, { index: number; at: number }, number][])(
+    '%s',
+    (_, heights, scrollTop, anchor, held) => {
+      const before = page(ten, 10, scrollTop);
+      const noted = holdView(null, before);
+      expect(noted).toEqual({ index: 13, at: 1300 });
+      const shown = before.topOf(13);
+      const after = page(heights, 10, scrollTop);
+      expect(holdView(noted, after)).toEqual(anchor);
+      expect(after.scrollTop).toBe(held);
+      // What the student sees, the entry at the top, stands where it stood on the screen.
+      expect(after.topOf(13)).toBe(shown);
+    },
+  );
+
+  it('at the top of the list holds nothing: what grows above pushes the view', () => {
+    const after = page([140, 100, 100], 0, 0);
+    expect(holdView({ index: 0, at: 0 }, after)).toEqual({ index: 0, at: 0 });
+    expect(after.scrolls).toBe(0);
+  });
+
+  it('notes a new entry when the one noted is no longer drawn', () => {
+    const after = page(ten, 40, 4120);
+    expect(holdView({ index: 13, at: 1300 }, after)).toEqual({ index: 41, at: 4100 });
+    expect(after.scrolls).toBe(0);
+  });
+
+  it('carries shifts under a pixel on, instead of losing them, so the view never drifts', () => {
+    // Entry 11 grows by 0.3 px at each of six redraws: too little to scroll by each time, 1.8 px in all.
+    const fake = page([...ten], 10, 1350);
+    let anchor = holdView(null, fake);
+    const shown = fake.topOf(13)!;
+    for (let step = 1; step <= 6; step++) {
+      fake.heights[1] = 100 + 0.3 * step;
+      anchor = holdView(anchor, fake);
+      expect(Math.abs(fake.topOf(13)! - shown)).toBeLessThanOrEqual(0.5);
+    }
+    expect(fake.scrollTop).toBe(1352);
+  });
+});
+
+describe('takeHeights', () => {
+  it.each([
+    ['a first measure is taken', [NaN, NaN], [{ index: 0, height: 120 }], true, [120, NaN]],
+    ['a first measure of nothing is a measure too', [NaN, NaN], [{ index: 1, height: 0 }], true, [NaN, 0]],
+    [
+      'a change under half a pixel is rounding: not taken',
+      [100, 100],
+      [{ index: 0, height: 100.4 }],
+      false,
+      [100, 100],
+    ],
+    ['a change of half a pixel is taken', [100, 100], [{ index: 0, height: 100.5 }], true, [100.5, 100]],
+    [
+      'an entry past the list (a list just replaced) is passed over',
+      [100, 100],
+      [{ index: 5, height: 40 }],
+      false,
+      [100, 100],
+    ],
+    [
+      'several at once',
+      [100, NaN],
+      [
+        { index: 0, height: 60 },
+        { index: 1, height: 70 },
+      ],
+      true,
+      [60, 70],
+    ],
+  ] as [string, number[], { index: number; height: number }[], boolean, number[]][])(
+    '%s',
+    (_, values, taken, changed, after) => {
+      const heights = Heights.of(values);
+      expect(takeHeights(heights, taken)).toBe(changed);
+      expect(after.map((_, i) => heights.get(i))).toEqual(after);
+    },
+  );
 });
