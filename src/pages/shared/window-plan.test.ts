@@ -303,6 +303,12 @@ describe('planRange', () => {
       { start: 24, end: 30, caughtUp: false, redraw: true, again: true },
     ],
     [
+      // Views let go within a screen behind the stretch wanted are not counted on to draw ahead.
+      'a step down past entries above the stretch: let go, only 2 drawn ahead',
+      { ...at(1000, 900), span: span(2, 17), cost: { affordable: (_ms: number, free: number) => free + 2 } },
+      { start: 5, end: 19, caughtUp: false, redraw: true, again: true },
+    ],
+    [
       'a fling after a slow frame: half as many',
       { ...at(2000, 1600), spent: 40 },
       { start: 24, end: 28, caughtUp: false, redraw: true, again: true },
@@ -351,14 +357,14 @@ describe('planRange', () => {
     });
   });
 
-  it('a fling draws every entry it passes over in the frames it takes, and ends caught up', () => {
-    // 40 px a frame down a list of 100: each frame's range holds the visible entries of the frame after.
+  it.each([40, 130, 450])('a fling of %i px a frame draws each entry it passes over, and ends caught up', (speed) => {
+    // Down a list of 100: each frame's range holds the visible entries of the frame after.
     let state = measured({ span: null });
-    for (let frame = 0; frame < 120; frame++) {
-      const scrollTop = frame * 40;
+    for (let frame = 0; frame * speed <= 9500; frame++) {
+      const scrollTop = frame * speed;
       const range = planRange({ ...state, ...at(scrollTop, state.scrollTop) });
       if (range.wait) throw new Error('no pin');
-      const next = windowAround(state.heights, 100, scrollTop + 40, scrollTop + 540);
+      const next = windowAround(state.heights, 100, scrollTop + speed, scrollTop + speed + 500);
       expect([range.start <= next.start, range.end >= next.end]).toEqual([true, true]);
       state = { ...state, ...at(scrollTop), span: span(range.start, range.end) };
     }
