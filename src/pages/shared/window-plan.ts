@@ -23,8 +23,10 @@ export const PARKED_VIEWS = 64;
 export const SCREENS_ABOVE = 1;
 export const SCREENS_BELOW = 1;
 /**
- * Entries are let go only this many screens further out than they are drawn: estimates that
- * change as entries are measured would otherwise have the edges come and go from frame to frame.
+ * Meant to let entries go only this many screens further out than they are drawn (estimates
+ * that change as entries are measured would otherwise have the edges come and go from frame to
+ * frame). As it stands the stretch drawn is still cut to the one wanted, and the margin only
+ * keeps the views within it from counting as free to refill in a frame's budget.
  */
 export const SCREENS_KEPT = 1;
 /** Frames (about a second) a revealed entry stays drawn waiting for the scroll to it, should it never come. */
