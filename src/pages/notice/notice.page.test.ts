@@ -26,9 +26,9 @@ describe('NoticePage', () => {
   }
 
   const cards = (section: string) =>
-    Array.from(root.querySelectorAll(`section.${section} ion-card`)).map((c) =>
+    Array.from(root.querySelectorAll(`section.${section} .notice`)).map((c) =>
       [
-        c.querySelector('ion-card-title')?.textContent,
+        c.querySelector('.title')?.textContent,
         c.querySelector('.text')?.textContent,
         c.querySelector('.date')?.textContent,
       ].join(' | '),

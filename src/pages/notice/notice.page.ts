@@ -1,8 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
@@ -31,18 +27,7 @@ export function noticeItems(value: unknown): NoticeItem[] {
 
 @Component({
   selector: 'page-notice',
-  imports: [
-    ScreenBar,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    MessageItem,
-    WindowList,
-  ],
+  imports: [ScreenBar, IonHeader, IonContent, IonList, MessageItem, WindowList],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
 })
