@@ -116,7 +116,7 @@ const LISTS = [
     name: 'notices',
     answer: 'book/getNotice',
     body: { status: 'true', msg: '', getNotice: notices },
-    entry: 'page-notice section.general ion-card',
+    entry: 'page-notice section.general .notice',
     last: `Notice ${COUNT}:`,
     scroller: 'page-notice ion-content',
     open: async (page) => screenOf(page, 'page-home').locator('.tile', { hasText: 'Notice' }).tap(),

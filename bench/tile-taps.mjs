@@ -26,7 +26,7 @@ const RECORD = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid,
 /** Each tile measured, with what its screen shows once its data is in. */
 const SCREENS = [
   { label: 'Books', tag: 'page-view', content: '.cell' },
-  { label: 'Notice', tag: 'page-notice', content: 'ion-card.notice' },
+  { label: 'Notice', tag: 'page-notice', content: '.notice' },
   { label: 'MCQ', tag: 'page-mcq', content: '.tile' },
   { label: 'Attendance', tag: 'page-attendance', content: '.days .cell' },
 ];

@@ -159,7 +159,7 @@ const SCREENS = [
     name: 'notices (notice)',
     async open(page, url) {
       await community(page, url, 'Notice', 'page-notice');
-      await screenOf(page, 'page-notice').locator('section.personal ion-card').first().waitFor();
+      await screenOf(page, 'page-notice').locator('section.personal .notice').first().waitFor();
     },
   },
   {
@@ -422,7 +422,7 @@ const ALSO_BLOCKING = ['meta-viewport'];
 
 // Colour pairs the app's look names and keeps although they fall short of AA contrast: the
 // notice titles in the palette's primary blue on white (2.6:1).
-const NAMED_COLOURS = ['page-notice ion-card-title'];
+const NAMED_COLOURS = ['page-notice .notice .title'];
 const NAMED_MARK = 'data-named-colour';
 
 /** Findings that shut a student out, one line each: rule, impact, the elements concerned. */

@@ -62,17 +62,67 @@ describe('community: notices, questions, suggestions and attendance', () => {
   it('notices: the student\u2019s own under "For you", then the general ones, dated', async () => {
     const page = await home();
     const notice = await openTile(page, 'Notice', 'page-notice');
-    await notice.locator('section.general ion-card').first().waitFor();
+    await notice.locator('section.general .notice').first().waitFor();
     assert.equal(await notice.locator('section.personal h2').textContent(), 'For you');
-    assert.deepEqual(await notice.locator('section.personal ion-card-title').allTextContents(), [
+    assert.deepEqual(await notice.locator('section.personal .notice .title').allTextContents(), [
       'Your medical check-up',
       'Fee receipt ready',
     ]);
-    assert.equal(await notice.locator('section.general ion-card').count(), 5);
+    assert.equal(await notice.locator('section.general .notice').count(), 5);
     assert.match(await notice.locator('section.general .date').first().textContent(), /^Date: \d\d-\d\d-\d{4}$/);
     await shot(page, '70-notice');
     assert.deepEqual(page.errors, []);
   });
+
+  for (const mode of ['md', 'ios']) {
+    it(`notices (${mode} look): a view put near the end of the list stays there as the cards there are drawn`, async () => {
+      const page = await phonePage(ctx.browser, { width: 390, height: 844 });
+      const notices = Array.from({ length: 14 }, (_, i) => ({
+        notice_title: `Notice ${i + 1}`,
+        notice_text: i % 2 ? 'Bring your admit card and two photos; the gates close at nine sharp.' : 'Parade at six.',
+        notice_date: '01-01-2026',
+      }));
+      await page.route('**/book/getNotice', (route) =>
+        route.fulfill({ json: { status: 'true', msg: '', getNotice: notices } }),
+      );
+      await signedIn(page, ctx.server.url + (mode === 'ios' ? '?ionic:mode=ios' : ''));
+      const notice = await openTile(page, 'Notice', 'page-notice');
+      await notice.locator('section.general .notice').first().waitFor();
+      const { put, ended, end, last } = await notice.locator('ion-content').evaluate(async (content) => {
+        const element = await content.getScrollElement();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const settle = async () => {
+          let seen = '';
+          for (let same = 0; same < 5;) {
+            await frame();
+            const now = `${element.scrollTop} ${element.scrollHeight}`;
+            same = now === seen ? same + 1 : 0;
+            seen = now;
+          }
+        };
+        await settle();
+        // Near the end, where the cards are not drawn yet and only their room stands.
+        const put = element.scrollHeight - element.clientHeight - 40;
+        element.scrollTop = put;
+        await settle();
+        const view = element.getBoundingClientRect();
+        const last = Array.from(content.querySelectorAll('section.general .notice'))
+          .filter((card) => {
+            const box = card.getBoundingClientRect();
+            return !card.closest('[hidden]') && box.bottom > view.top && box.top < view.bottom;
+          })
+          .map((card) => card.querySelector('.title').textContent)
+          .pop();
+        return { put, ended: element.scrollTop, end: element.scrollHeight - element.clientHeight, last };
+      });
+      // The rooms guessed for cards not drawn may be taller than the cards: the view may then
+      // stop at the list's new end, not further back.
+      assert.ok(ended >= Math.min(put, end) - 2, `put at ${put}, ended at ${ended} (the end at ${end})`);
+      assert.equal(last, 'Notice 14');
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+  }
 
   it('long lists: every notice and every question comes, in order, and the last row opens its own question', async () => {
     const page = await phonePage(ctx.browser);
@@ -94,9 +144,9 @@ describe('community: notices, questions, suggestions and attendance', () => {
     );
     await signedIn(page, ctx.server.url);
     const notice = await openTile(page, 'Notice', 'page-notice');
-    await notice.locator('section.general ion-card').first().waitFor();
+    await notice.locator('section.general .notice').first().waitFor();
     assert.deepEqual(
-      await scrolledThrough(notice, 'section.general ion-card-title'),
+      await scrolledThrough(notice, 'section.general .notice .title'),
       notices.map((n) => n.notice_title),
     );
     await back(page, notice);
@@ -388,7 +438,7 @@ describe('community: notices, questions, suggestions and attendance', () => {
     await closeAlert(page);
     const notice = screenOf(page, 'page-notice');
     await loaderGone(page);
-    assert.equal(await notice.locator('ion-card, app-message-item').count(), 0);
+    assert.equal(await notice.locator('.notice, app-message-item').count(), 0);
     await back(page, notice);
 
     await tile(page, 'page-home', 'Attendance');

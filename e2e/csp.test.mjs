@@ -278,7 +278,7 @@ for (const phone of [false, true]) {
       road('notices, the question board and its modals, suggestions with a video, attendance', async (page, url) => {
         await signedIn(page, url);
         await tile(page, 'page-home', 'Notice');
-        await visible(page, 'page-notice').locator('section.personal ion-card').first().waitFor();
+        await visible(page, 'page-notice').locator('section.personal .notice').first().waitFor();
         await back(page, 'page-notice');
 
         await tile(page, 'page-home', 'Ask a question');

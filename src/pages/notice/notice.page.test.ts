@@ -11,7 +11,7 @@ const FEES = { notice_title: 'Your fees', notice_text: 'Due on Friday.', notice_
 describe('NoticePage', () => {
   let f: Fakes;
   let root: HTMLElement;
-  let settle: () => Promise<void>;
+  let settled: () => Promise<void>;
   let rest: { noticeData: ReturnType<typeof vi.fn>; getNotice: ReturnType<typeof vi.fn> };
 
   async function open(
@@ -22,13 +22,19 @@ describe('NoticePage', () => {
     f = fakes({ userData: '{"user_id":"7","fullname":"Asha"}' });
     f.network.type = network;
     rest = { noticeData: vi.fn(() => personal), getNotice: vi.fn(() => general) };
+    let settle: () => Promise<void>;
     ({ root, settle } = await render(NoticePage, [...f.providers, { provide: RestProvider, useValue: rest }]));
+    // The sections come a task or so apart, after the screen's first frame.
+    settled = async () => {
+      for (let i = 0; i < 4; i++) await settle();
+    };
+    await settled();
   }
 
   const cards = (section: string) =>
-    Array.from(root.querySelectorAll(`section.${section} ion-card`)).map((c) =>
+    Array.from(root.querySelectorAll(`section.${section} .notice`)).map((c) =>
       [
-        c.querySelector('ion-card-title')?.textContent,
+        c.querySelector('.title')?.textContent,
         c.querySelector('.text')?.textContent,
         c.querySelector('.date')?.textContent,
       ].join(' | '),
@@ -46,7 +52,7 @@ describe('NoticePage', () => {
       { kind: 'loader', loader: 'plain', state: 'removed' },
     ]);
     general.resolve({ ok: true, answer: { status: 'true', getNotice: [EXAM, 'junk', HOLIDAY] } });
-    await settle();
+    await settled();
     expect(cards('general')).toEqual([
       'NDA exam | Bring your admit card. | Date: 05-03-2018',
       'Holiday | Closed on Monday. | Date: 2018/3/9',

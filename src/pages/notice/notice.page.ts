@@ -1,8 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { Component, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
@@ -31,18 +27,7 @@ export function noticeItems(value: unknown): NoticeItem[] {
 
 @Component({
   selector: 'page-notice',
-  imports: [
-    ScreenBar,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    MessageItem,
-    WindowList,
-  ],
+  imports: [ScreenBar, IonHeader, IonContent, IonList, MessageItem, WindowList],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
 })
@@ -61,7 +46,7 @@ export class NoticePage {
   readonly notice_not1 = signal('');
 
   /** The student's own notices under their heading, then the general ones, as the same cards. */
-  protected readonly sections = computed(() => {
+  private readonly arrived = computed(() => {
     const sections: { name: string; heading: string; items: readonly NoticeItem[] }[] = [];
     const details = this.details();
     const general = this.notice();
@@ -70,7 +55,21 @@ export class NoticePage {
     return sections;
   });
 
+  /**
+   * The sections drawn so far: one more each task after a frame, the first after the screen's.
+   * Lists that came before the screen's first frame were drawn with it, both at once, in one
+   * task too long for a slow phone.
+   */
+  private readonly drawn = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly sections = computed(() => this.arrived().filter((section) => this.drawn().has(section.name)));
+
   constructor() {
+    afterRenderEffect(() => {
+      const drawn = this.drawn();
+      const next = this.arrived().find((section) => !drawn.has(section.name));
+      if (next) setTimeout(() => this.drawn.set(new Set([...this.drawn(), next.name])));
+    });
     // Both at once, each with its own loader.
     void this.getDetail();
     void this.getmain();
