@@ -68,6 +68,8 @@ describe('community: notices, questions, suggestions and attendance', () => {
       'Your medical check-up',
       'Fee receipt ready',
     ]);
+    // The first cards come with the screen, the rest a frame or two later.
+    await notice.locator('section.general .notice').nth(4).waitFor();
     assert.equal(await notice.locator('section.general .notice').count(), 5);
     assert.match(await notice.locator('section.general .date').first().textContent(), /^Date: \d\d-\d\d-\d{4}$/);
     await shot(page, '70-notice');
