@@ -256,7 +256,12 @@ export async function openRunner(page, paper) {
   const runner = screenOf(page, 'page-start-exam');
   const clock = runner.locator('.clock');
   await advanceUntil(page, async () => (await clock.count()) > 0 && (await clock.textContent()).trim() !== '');
-  const sent = await (await questions).json();
+  // The clock starts before the paper is asked for: on a busy machine the paper can come after
+  // the clock shows, and the page's clock goes on meanwhile, as it would on a phone.
+  let answer = null;
+  void questions.then((response) => (answer = response));
+  await advanceUntil(page, async () => answer !== null, 5000);
+  const sent = await answer.json();
   await advanceUntil(page, async () => (await runner.locator('.question').count()) > 0, 100);
   return { runner, clock, questions: sent.totalexamdata };
 }
