@@ -9,7 +9,7 @@
 //   tile tap        the same for a tap on a tile, once the announcement has gone
 // Both apps are built for production in this run. It prints figures and asserts nothing.
 import { DEMO, launchBrowser, phonePage } from '../e2e/harness.mjs';
-import { buildApp, buildBlank } from './lib/apps.mjs';
+import { blankWithTile, buildApp, buildBlank } from './lib/apps.mjs';
 import { serveGzip } from './lib/serve.mjs';
 import { cdpOf, installTapClock, median, ms, tapOn, tapToPaint } from './lib/touch.mjs';
 
@@ -18,65 +18,6 @@ const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 2000;
 const GOALS = { task: 50, tap: 100, tapRatio: 1.5 };
 const RECORD = { user_id: '1', fullname: DEMO.fullname, uniqueid: DEMO.uniqueid, image: DEMO.image };
-
-/** The blank app of the shared reference, with a modal shaped like the announcement presented at start. */
-const BLANK_WITH_MODAL = `import { Component, OnInit, inject } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import {
-  IonApp, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar, ModalController,
-  provideIonicAngular,
-} from '@ionic/angular';
-
-@Component({
-  selector: 'page-announcement',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
-  template: \`<ion-header><ion-toolbar><ion-title>Announcement</ion-title>
-    <ion-buttons slot="end"><ion-button aria-label="Close" (click)="dismiss()">X</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>An announcement with some <b>formatted</b> text.</p></ion-content>\`,
-})
-class AnnouncementPage {
-  private readonly modals = inject(ModalController);
-  dismiss(): void {
-    void this.modals.dismiss();
-  }
-}
-
-@Component({
-  selector: 'page-next',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: \`<ion-header><ion-toolbar><ion-title>Next</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">The next screen.</ion-content>\`,
-})
-class NextPage {}
-
-@Component({
-  selector: 'page-blank',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: \`<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><button type="button" class="tile" (click)="open()">Tile</button></ion-content>\`,
-})
-class BlankPage implements OnInit {
-  private readonly modals = inject(ModalController);
-  ngOnInit(): void {
-    void this.modals.create({ component: AnnouncementPage }).then((modal) => modal.present());
-  }
-  open(): void {
-    void (document.querySelector('ion-nav') as HTMLIonNavElement).push(NextPage);
-  }
-}
-
-@Component({
-  selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: \`<ion-app><ion-nav [root]="root"></ion-nav></ion-app>\`,
-})
-class Root {
-  readonly root = BlankPage;
-}
-
-bootstrapApplication(Root, { providers: [provideIonicAngular({ useSetInputAPI: true })] }).catch((e) => console.error(e));
-`;
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
@@ -174,7 +115,7 @@ async function measureBlank(browser, url) {
 
 const [appServer, blankServer] = await Promise.all([
   serveGzip(buildApp()),
-  serveGzip(buildBlank({ name: 'blank-modal', main: BLANK_WITH_MODAL })),
+  serveGzip(buildBlank({ name: 'blank-modal', main: blankWithTile({ announcement: true }) })),
 ]);
 const browser = await launchBrowser();
 try {

@@ -12,7 +12,7 @@
 // TILE_DIAG=1 also prints what the longest task of each run spent its time on. It prints
 // figures and asserts nothing.
 import { DEMO, launchBrowser, phonePage } from '../e2e/harness.mjs';
-import { buildApp, buildBlank } from './lib/apps.mjs';
+import { blankWithTile, buildApp, buildBlank } from './lib/apps.mjs';
 import { serveGzip } from './lib/serve.mjs';
 import { cdpOf, median, ms, tapOn } from './lib/touch.mjs';
 
@@ -30,43 +30,6 @@ const SCREENS = [
   { label: 'MCQ', tag: 'page-mcq', content: '.tile' },
   { label: 'Attendance', tag: 'page-attendance', content: '.days .cell' },
 ];
-
-/** The blank app of the shared reference with a tile that pushes an empty page. */
-const BLANK_WITH_TILE = `import { Component } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonContent, IonHeader, IonNav, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
-
-@Component({
-  selector: 'page-next',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: \`<ion-header><ion-toolbar><ion-title>Next</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="next">The next screen.</p></ion-content>\`,
-})
-class NextPage {}
-
-@Component({
-  selector: 'page-blank',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: \`<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><button type="button" class="tile" (click)="open()">Tile</button></ion-content>\`,
-})
-class BlankPage {
-  open(): void {
-    void (document.querySelector('ion-nav') as HTMLIonNavElement).push(NextPage);
-  }
-}
-
-@Component({
-  selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: \`<ion-app><ion-nav [root]="root"></ion-nav></ion-app>\`,
-})
-class Root {
-  readonly root = BlankPage;
-}
-
-bootstrapApplication(Root, { providers: [provideIonicAngular({ useSetInputAPI: true })] }).catch((e) => console.error(e));
-`;
 
 /**
  * Installed before the page's scripts: the tap's time (the end of its touch, as the browser
@@ -257,7 +220,7 @@ async function measureBlank(browser, url) {
 
 const [appServer, blankServer] = await Promise.all([
   serveGzip(buildApp()),
-  serveGzip(buildBlank({ name: 'blank-tile', main: BLANK_WITH_TILE })),
+  serveGzip(buildBlank({ name: 'blank-tile', main: blankWithTile() })),
 ]);
 const browser = await launchBrowser();
 try {

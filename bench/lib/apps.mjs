@@ -73,3 +73,74 @@ export function buildBlank(variant = null) {
   run(path.join(dir, 'node_modules', '.bin', 'ng'), ['build'], dir, BUILD_ENV);
   return path.join(dir, 'www');
 }
+
+/**
+ * The main.ts of a variant of the blank app: a page with a tile that pushes an empty page and,
+ * with `announcement`, a modal shaped like the app's announcement presented at its start.
+ */
+export function blankWithTile({ announcement = false } = {}) {
+  const modal = announcement
+    ? `
+@Component({
+  selector: 'page-announcement',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  template: \`<ion-header><ion-toolbar><ion-title>Announcement</ion-title>
+    <ion-buttons slot="end"><ion-button aria-label="Close" (click)="dismiss()">X</ion-button></ion-buttons>
+    </ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p>An announcement with some <b>formatted</b> text.</p></ion-content>\`,
+})
+class AnnouncementPage {
+  private readonly modals = inject(ModalController);
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}
+`
+    : '';
+  const atStart = announcement
+    ? `
+  private readonly modals = inject(ModalController);
+  ngOnInit(): void {
+    void this.modals.create({ component: AnnouncementPage }).then((modal) => modal.present());
+  }`
+    : '';
+  const angular = announcement ? 'Component, OnInit, inject' : 'Component';
+  const toolkit = announcement
+    ? 'IonApp, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar, ModalController'
+    : 'IonApp, IonContent, IonHeader, IonNav, IonTitle, IonToolbar';
+  return `import { ${angular} } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { ${toolkit}, provideIonicAngular } from '@ionic/angular';
+${modal}
+@Component({
+  selector: 'page-next',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: \`<ion-header><ion-toolbar><ion-title>Next</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p class="next">The next screen.</p></ion-content>\`,
+})
+class NextPage {}
+
+@Component({
+  selector: 'page-blank',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: \`<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><button type="button" class="tile" (click)="open()">Tile</button></ion-content>\`,
+})
+class BlankPage${announcement ? ' implements OnInit' : ''} {${atStart}
+  open(): void {
+    void (document.querySelector('ion-nav') as HTMLIonNavElement).push(NextPage);
+  }
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: \`<ion-app><ion-nav [root]="root"></ion-nav></ion-app>\`,
+})
+class Root {
+  readonly root = BlankPage;
+}
+
+bootstrapApplication(Root, { providers: [provideIonicAngular({ useSetInputAPI: true })] }).catch((e) => console.error(e));
+`;
+}
