@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Field } from './payload';
-import { Answer } from './rest';
+import { Answer, whole } from './rest';
 import { Settings } from './settings';
-import { Outcome, Transport, present } from './transport';
+import { Outcome, Transport, present, readOutcome } from './transport';
 
 /** The body of an exam submission; three of its fields carry JSON texts. */
 export interface Submission {
@@ -56,10 +56,10 @@ export class QuestProvider {
 
   /** The loose questions of the drill, with their right answers. */
   misscData(): Promise<Outcome<Answer>> {
-    return this.transport.get<Answer>(this.settings.current.apiUrl + 'exam/miscellaneous_questions');
+    return readOutcome(this.transport.get(this.settings.current.apiUrl + 'exam/miscellaneous_questions'), whole);
   }
 
   private post(path: string, body: object): Promise<Outcome<Answer>> {
-    return this.transport.post<Answer>(this.settings.current.apiUrl + path, present(body));
+    return readOutcome(this.transport.post(this.settings.current.apiUrl + path, present(body)), whole);
   }
 }

@@ -1,9 +1,29 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Envelope, isRecord } from './payload';
+import { Envelope, JsonRecord, isRecord } from './payload';
 import { Settings } from './settings';
 
 /** What a request ends with: the parsed answer (whatever its status) or a transport failure. */
 export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: string };
+
+/** What a provider hands a screen: the envelope as sent, and the payload its operation's reader took. */
+export type Read<T> = Envelope & T;
+
+/**
+ * Takes an operation's payload out of an answer. Built from the guards of payload.ts, so that it
+ * reads any answer, however malformed, without throwing: a screen never sees the raw answer.
+ */
+export type Reader<T> = (answer: JsonRecord) => T;
+
+/** The outcome of a request with its answer read: a failure stays as it was. */
+export async function readOutcome<T>(
+  pending: Promise<Outcome<JsonRecord>>,
+  read: Reader<T>,
+): Promise<Outcome<Read<T>>> {
+  const outcome = await pending;
+  if (!outcome.ok) return outcome;
+  const { status, msg } = outcome.answer;
+  return { ok: true, answer: { ...read(outcome.answer), status, msg } };
+}
 
 /** A request that never completes would keep its screen's busy overlay up for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -37,9 +57,9 @@ export class Transport {
    * A ready JSON text goes out as text/plain, an object as application/json; the bytes of
    * the body are the same JSON text either way.
    */
-  post<T extends Envelope>(address: string, body: string | object): Promise<Outcome<T>> {
+  post(address: string, body: string | object): Promise<Outcome<JsonRecord>> {
     const json = typeof body === 'string';
-    return this.send<T>(address, {
+    return this.send(address, {
       method: 'POST',
       body: json ? body : JSON.stringify(body),
       headers: {
@@ -49,11 +69,11 @@ export class Transport {
     });
   }
 
-  get<T extends Envelope>(address: string): Promise<Outcome<T>> {
-    return this.send<T>(address, { method: 'GET' });
+  get(address: string): Promise<Outcome<JsonRecord>> {
+    return this.send(address, { method: 'GET' });
   }
 
-  private async send<T extends Envelope>(address: string, init: RequestInit): Promise<Outcome<T>> {
+  private async send(address: string, init: RequestInit): Promise<Outcome<JsonRecord>> {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -76,7 +96,7 @@ export class Transport {
     }
     try {
       const answer: unknown = JSON.parse(raw);
-      if (isRecord(answer)) return { ok: true, answer: answer as T };
+      if (isRecord(answer)) return { ok: true, answer };
       return failure('The server sent an answer that is not an object');
     } catch {
       return failure('The server sent an answer that is not JSON');

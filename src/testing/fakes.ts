@@ -1,4 +1,4 @@
-import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { Injector, Provider, Type, runInInjectionContext } from '@angular/core';
 import { LocalStore, StoreKey } from '../app/local-store';
 import { ModalParams, Navigation, ScreenName } from '../app/navigation';
 import { ImageViewer } from '../app/platform/image-viewer';
@@ -8,7 +8,7 @@ import { FlipOptions, PageTransitions, SlideOptions } from '../app/platform/page
 import { StoreBackend } from '../app/platform/store-backend';
 import { LoaderKind, Overlays } from '../app/overlays';
 import { Settings, defaultSettings } from '../providers/settings';
-import { Outcome } from '../providers/transport';
+import { Outcome, Transport } from '../providers/transport';
 
 // Hand-written fakes of the app's seams. Each records what a screen asked of it, in order.
 
@@ -230,4 +230,39 @@ export class FakeImageViewer extends ImageViewer {
   async open(picture: string, larger = ''): Promise<void> {
     this.opened.push([picture, larger]);
   }
+}
+
+/** For each operation of a provider, the reply its request gets, given the operation's arguments. */
+export type Replies<P> = {
+  [K in keyof P]?: P[K] extends (...args: infer A) => unknown ? (...args: A) => Promise<Outcome<unknown>> : never;
+};
+
+/**
+ * The real provider over a transport that answers each named operation with the test's reply, so
+ * that the screen gets what the operation's reader makes of it, as in the app. An operation the
+ * test names no reply for fails as a transport failure.
+ */
+export function served<P extends object>(type: Type<P>, replies: Replies<P>): Provider {
+  return {
+    provide: type,
+    deps: [Injector],
+    useFactory: (parent: Injector) => {
+      let next: Promise<Outcome<unknown>> = failure('No reply for this request');
+      const transport = { post: () => next, get: () => next };
+      const injector = Injector.create({ providers: [{ provide: Transport, useValue: transport }], parent });
+      const real = runInInjectionContext(injector, () => new type());
+      const fake = Object.create(real) as Record<string, unknown>;
+      for (const [name, reply] of Object.entries(replies) as [
+        string,
+        (...args: unknown[]) => Promise<Outcome<unknown>>,
+      ][]) {
+        const operation = (real as Record<string, (...args: unknown[]) => unknown>)[name];
+        fake[name] = (...args: unknown[]) => {
+          next = reply(...args);
+          return operation.apply(real, args);
+        };
+      }
+      return fake;
+    },
+  };
 }

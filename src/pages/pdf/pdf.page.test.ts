@@ -1,18 +1,16 @@
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { PdfPage } from './pdf.page';
 
 describe('PdfPage', () => {
   let f: Fakes;
 
-  async function open(reply: unknown, network = 'wifi'): Promise<HTMLElement> {
+  async function open(reply: Promise<Outcome<unknown>>, network = 'wifi'): Promise<HTMLElement> {
     f = fakes();
     f.network.type = network;
-    const { root } = await render(PdfPage, [
-      ...f.providers,
-      { provide: RestProvider, useValue: { getPdf: () => reply } },
-    ]);
+    const { root } = await render(PdfPage, [...f.providers, served(RestProvider, { getPdf: () => reply })]);
     return root;
   }
 

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Requests } from '../../app/requests';
-import { JsonRecord, objects, text } from '../../providers/payload';
+import { LibraryDocument } from '../../providers/library-answers';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { DocumentViewer } from '../shared/document-viewer';
@@ -19,10 +19,10 @@ export class PdfPage {
   private readonly requests = inject(Requests);
   private readonly documents = inject(DocumentViewer);
 
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<LibraryDocument[]>([]);
 
   protected readonly cells = computed<Cell[]>(() =>
-    this.details().map((entry) => ({ picture: 'assets/imgs/pdf.png', heading: text(entry['category']) })),
+    this.details().map((entry) => ({ picture: 'assets/imgs/pdf.png', heading: entry.category })),
   );
 
   constructor() {
@@ -32,11 +32,11 @@ export class PdfPage {
   async getDetail(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.getPdf(), { online: false });
     if (!answer) return;
-    this.details.set(objects(answer['getBookpdf']));
+    this.details.set(answer.getBookpdf);
   }
 
-  view(entry: JsonRecord): void {
-    this.documents.read(text(entry['file_name']));
+  view(entry: LibraryDocument): void {
+    this.documents.read(entry.file_name);
   }
 
   protected open(index: number): void {
