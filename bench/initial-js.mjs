@@ -23,7 +23,8 @@ const rows = [
   ['first start (login)', await firstScreenJs(app, 'page-login')],
   ['returning (home)', await firstScreenJs(app, 'page-home', { 'vireo:userData': JSON.stringify(RECORD) })],
 ];
-const line = (name, m) => `${name.padEnd(21)} ${String(m.files).padStart(2)} files, ${m.raw} B raw, ${m.gz} B gzip`;
+const line = (name, m) =>
+  `${name.padEnd(21)} ${String(m.files).padStart(2)} files in ${m.rounds} rounds, ${m.raw} B raw, ${m.gz} B gzip`;
 console.log(`${line('blank app:', blank)}, ${blank.later} scripts later`);
 for (const [name, m] of rows) {
   const ratio = m.gz / blank.gz;

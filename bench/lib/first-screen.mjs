@@ -27,11 +27,11 @@ async function serveStatic(www) {
 }
 
 /**
- * { files, gz, raw, later, before, drawn } for the app in www whose first screen is the element
+ * { files, gz, raw, later, before, drawn, rounds } for the app in www whose first screen is the element
  * `tag`, with `store` (localStorage entries) set before the app starts: `before` names the
  * scripts counted, `drawn` every element name with a dash in the page once the screen and what
  * it opens over itself at once (home's announcement) stand (custom elements: the app's and the
- * toolkit's).
+ * toolkit's), `rounds` the longest chain of scripts each asked for only once the one before had come.
  */
 export async function firstScreenJs(www, tag, store = {}) {
   const server = await serveStatic(www);
@@ -74,9 +74,17 @@ export async function firstScreenJs(www, tag, store = {}) {
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => /\.m?js(\?|$)/.test(e.name))
-        .map((e) => [new URL(e.name).pathname, e.startTime]),
+        .map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd]),
     }));
-    const before = scripts.filter(([, start]) => start <= at).map(([file]) => file);
+    const counted = scripts.filter(([, start]) => start <= at);
+    const before = counted.map(([file]) => file);
+    // A script asked for only once another had come is one round trip later than that one.
+    const round = new Map();
+    for (const [file, start] of counted) {
+      const earlier = counted.filter(([other, , end]) => round.has(other) && end <= start);
+      round.set(file, 1 + Math.max(0, ...earlier.map(([other]) => round.get(other))));
+    }
+    const rounds = Math.max(0, ...round.values());
     let raw = 0;
     let gz = 0;
     for (const file of before) {
@@ -84,7 +92,7 @@ export async function firstScreenJs(www, tag, store = {}) {
       raw += bytes.length;
       gz += zlib.gzipSync(bytes, { level: 9 }).length;
     }
-    return { files: before.length, gz, raw, later: scripts.length - before.length, before, drawn };
+    return { files: before.length, gz, raw, later: scripts.length - before.length, before, drawn, rounds };
   } finally {
     await browser.close();
     await server.close();

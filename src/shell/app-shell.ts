@@ -9,7 +9,7 @@ import { Navigation } from '../app/navigation';
 import { NetworkStatus } from '../app/platform/network-status';
 import { StartUpServices } from '../app/platform/start-up';
 import { releaseScreensAfterOverlays } from '../app/overlay-root';
-import { FIRST_SCREEN_PARTS } from './first-screen-parts';
+import { FIRST_SCREEN_PARTS, preloadFirstScreen } from './first-screen-parts';
 
 export const SPLASH_MS = 5000;
 const OVERLAYS_AFTER_MS = 1000;
@@ -84,7 +84,9 @@ export class AppShell {
     await this.store.load();
     // Only the presence of a record is tested; its content is the home screen's business. The
     // root screen's code comes while settings.json is read, so neither waits for the other.
-    const root = this.store.get('userData') ? screens.HomePage() : screens.LoginPage();
+    const first = this.store.get('userData') ? 'HomePage' : 'LoginPage';
+    preloadFirstScreen(first);
+    const root = screens[first]();
     root.catch(() => undefined);
     await this.settings.load(this.store);
     // A start without network used the settings kept from the last run; the file may have

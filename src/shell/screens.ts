@@ -7,9 +7,9 @@ import { SCREENS, SCREEN_ELEMENTS, ScreenName, ScreenTable } from '../app/naviga
 //
 // Dynamic imports keep each screen out of the first download until it is opened, the two that
 // can be the root too: each first screen's download then carries its own code and not the other
-// one's. The shell holds what their chunks would otherwise name outside the first download
-// (shell/first-screen-parts.ts), so the root screen's chunk needs nothing else and comes while the
-// shell reads settings.json: no round trip of its own. Components come from their own entry
+// one's. The shell holds what both draw, and asks for the chunks that only the chosen one imports
+// beside its chunk (shell/first-screen-parts.ts), so that the root screen comes while the shell
+// reads settings.json: no round trip of its own. Components come from their own entry
 // points ('@ionic/angular/ion-item'), never from the '@ionic/angular' barrel: through the barrel
 // every component that any screen uses would land in the first download.
 export const screens = {
