@@ -2,6 +2,7 @@
 import { Refusal, text } from '../fields.mjs';
 import { clientKey, WindowCounter } from '../limits.mjs';
 import { DECOY_HASH, hashPassword, QueueFull, verifyPassword } from '../passwords.mjs';
+import { studentWriter } from '../schema/accounts.mjs';
 import { looksEmpty, refuseHiddenCharacters } from '../texts.mjs';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -138,10 +139,7 @@ export function accountRoutes({ db, now }) {
   );
   const emailTaken = db.prepare('SELECT 1 FROM students WHERE email = ? COLLATE NOCASE');
   const mobileTaken = db.prepare('SELECT 1 FROM students WHERE mobile = ?');
-  const addStudent = db.prepare(
-    `INSERT INTO students (fullname, username, email, mobile, uniqueid, image, password_hash, created_at)
-     VALUES (@fullname, @username, @email, @mobile, '', '', @hash, @createdAt)`,
-  );
+  const addStudent = studentWriter(db);
 
   async function login(body, { address } = {}) {
     const client = clientKey(address);
@@ -232,6 +230,9 @@ export function accountRoutes({ db, now }) {
         username,
         email,
         mobile,
+        // A new account has neither an id of the academy's nor a picture until the office gives them.
+        uniqueid: '',
+        image: '',
         hash,
         createdAt: new Date(now()).toISOString(),
       }).lastInsertRowid;

@@ -16,13 +16,28 @@ CREATE TABLE students (
 );
 `;
 
-export function seed(db, today) {
-  const stamp = today.toISOString();
-  const addStudent = db.prepare(
+/** The one way a student is written, by registration and the seed alike. */
+export function studentWriter(db) {
+  return db.prepare(
     `INSERT INTO students (fullname, username, email, mobile, uniqueid, image, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@fullname, @username, @email, @mobile, @uniqueid, @image, @hash, @createdAt)`,
   );
+}
+
+export function seed(db, today) {
+  const createdAt = today.toISOString();
+  const addStudent = studentWriter(db);
   for (const s of students) {
-    addStudent.run(s.fullname, s.username, s.email, s.mobile, s.uniqueid, s.image, hashPasswordSync(s.password), stamp);
+    const { fullname, username, email, mobile, uniqueid, image } = s;
+    addStudent.run({
+      fullname,
+      username,
+      email,
+      mobile,
+      uniqueid,
+      image,
+      hash: hashPasswordSync(s.password),
+      createdAt,
+    });
   }
 }
