@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from './payload';
+import { JsonRecord, record } from './payload';
 import { Settings } from './settings';
-import { Outcome, Transport, present } from './transport';
+import { Outcome, Read, Transport, present, readOutcome } from './transport';
 
 export interface LoginRequest {
   username: string;
@@ -17,11 +17,24 @@ export interface RegisterRequest {
   conpassword: string;
 }
 
-export interface LoginAnswer extends Envelope {
-  student_data?: unknown;
+/** A sign-in's answer: the student record, kept whole (it is stored as received). */
+export interface LoginAnswer {
+  /** Empty when the answer carries no record, so that the home dashboard still has one to read. */
+  student_data: JsonRecord;
 }
 
-export type RegisterAnswer = Envelope & Record<string, unknown>;
+export function readLogin(answer: JsonRecord): LoginAnswer {
+  return { student_data: record(answer['student_data']) };
+}
+
+/** A registration's answer: the whole of it is stored as the student record, envelope included. */
+export interface RegisterAnswer {
+  registration: JsonRecord;
+}
+
+export function readRegistration(answer: JsonRecord): RegisterAnswer {
+  return { registration: answer };
+}
 
 /** The two account requests, each with its fields in the order the server expects. */
 @Injectable({ providedIn: 'root' })
@@ -30,12 +43,12 @@ export class AuthServiceProvider {
   private readonly settings = inject(Settings);
 
   /** Signs in (the answer carries the student record) or asks for a new account, by the path given. */
-  postData(body: LoginRequest, path: '/student_login'): Promise<Outcome<LoginAnswer>>;
-  postData(body: RegisterRequest, path: '/index_post'): Promise<Outcome<RegisterAnswer>>;
+  postData(body: LoginRequest, path: '/student_login'): Promise<Outcome<Read<LoginAnswer>>>;
+  postData(body: RegisterRequest, path: '/index_post'): Promise<Outcome<Read<RegisterAnswer>>>;
   postData(
     body: LoginRequest | RegisterRequest,
     path: '/student_login' | '/index_post',
-  ): Promise<Outcome<LoginAnswer | RegisterAnswer>> {
+  ): Promise<Outcome<Read<LoginAnswer> | Read<RegisterAnswer>>> {
     const ordered =
       path === '/student_login'
         ? { username: body.username, password: body.password }
@@ -48,6 +61,7 @@ export class AuthServiceProvider {
             conpassword: (body as RegisterRequest).conpassword,
           };
     // Handed over as a ready text, so it goes out as text/plain.
-    return this.transport.post(this.settings.current.authApiUrl + path, JSON.stringify(present(ordered)));
+    const sent = this.transport.post(this.settings.current.authApiUrl + path, JSON.stringify(present(ordered)));
+    return path === '/student_login' ? readOutcome(sent, readLogin) : readOutcome(sent, readRegistration);
   }
 }

@@ -64,7 +64,7 @@ describe('the wire', () => {
       r.answer(json('{"status":"true"}'));
     }
     expect(await Promise.all(answers)).toEqual([
-      { ok: true, answer: { status: 'true' } },
+      { ok: true, answer: { status: 'true', student_data: {} } },
       { ok: true, answer: { status: 'true' } },
     ]);
   });

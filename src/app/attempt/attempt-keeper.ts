@@ -144,7 +144,7 @@ export class AttemptKeeper implements AttemptKeeping {
     );
     if (!answer) return false;
     this.remove();
-    this.store.set('quick_result', text(answer['right_ans']));
+    this.store.set('quick_result', answer.right_ans);
     this.store.set('tot_ques', body.total_question);
     await this.navigation.setRoot('QuickResultPage');
     await this.overlays.alert('Congrats', text(answer.msg));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { ANSWERED } from './attempt';
 import { BEGAN, savedAttempt, submissionOf } from '../../testing/attempts';
 import { AttemptKeeper } from './attempt-keeper';
@@ -61,7 +61,7 @@ describe('AttemptReturn', () => {
       quick_result: '0',
     });
     ansData = vi.fn(() => answer({ status: 'true', msg: 'Your answers have been submitted', right_ans: 1 }));
-    TestBed.configureTestingModule({ providers: [...f.providers, { provide: QuestProvider, useValue: { ansData } }] });
+    TestBed.configureTestingModule({ providers: [...f.providers, served(QuestProvider, { ansData })] });
     keeper = TestBed.inject(AttemptKeeper);
     prepare();
     return TestBed.inject(AttemptReturn).run(moment);

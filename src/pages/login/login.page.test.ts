@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthServiceProvider } from '../../providers/auth-service';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { LoginPage } from './login.page';
 import { savedAttempt } from '../../testing/attempts';
@@ -8,13 +9,10 @@ import { questionsText, savedText } from '../../app/attempt/saved-attempt';
 
 describe('LoginPage', () => {
   let f: Fakes;
-  let postData: ReturnType<typeof vi.fn>;
+  let postData: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Outcome<unknown>>>>;
 
   async function build(): Promise<{ page: LoginPage; root: HTMLElement }> {
-    const { fixture, root } = await render(LoginPage, [
-      ...f.providers,
-      { provide: AuthServiceProvider, useValue: { postData } },
-    ]);
+    const { fixture, root } = await render(LoginPage, [...f.providers, served(AuthServiceProvider, { postData })]);
     return { page: fixture.componentInstance, root };
   }
 

@@ -7,7 +7,6 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider } from '../../providers/auth-service';
-import { isRecord } from '../../providers/payload';
 import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
 
@@ -41,9 +40,7 @@ export class LoginPage {
       onRefusal: { title: 'Invalid user' },
     });
     if (!answer) return;
-    // Without a student record the home screen still has something to read.
-    const student = isRecord(answer.student_data) ? answer.student_data : {};
-    this.store.set('userData', JSON.stringify(student));
+    this.store.set('userData', JSON.stringify(answer.student_data));
     this.transitions.flip({ direction: 'up', duration: 600 });
     await this.navigation.setRoot('HomePage');
     await this.keptAttempt();

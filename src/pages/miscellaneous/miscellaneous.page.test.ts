@@ -1,7 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { QuestProvider } from '../../providers/quest';
+import { Outcome } from '../../providers/transport';
 import { render } from '../../testing/render';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { MiscellaneousPage } from './miscellaneous.page';
 
 const NB = '\u00a0';
@@ -15,16 +16,13 @@ describe('MiscellaneousPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<MiscellaneousPage>;
   let root: HTMLElement;
-  let misscData: ReturnType<typeof vi.fn>;
+  let misscData: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Outcome<unknown>>>>;
 
-  async function open(reply: unknown, network = 'wifi'): Promise<void> {
+  async function open(reply: Promise<Outcome<unknown>>, network = 'wifi'): Promise<void> {
     f = fakes();
     f.network.type = network;
     misscData = vi.fn(() => reply);
-    ({ fixture, root } = await render(MiscellaneousPage, [
-      ...f.providers,
-      { provide: QuestProvider, useValue: { misscData } },
-    ]));
+    ({ fixture, root } = await render(MiscellaneousPage, [...f.providers, served(QuestProvider, { misscData })]));
   }
 
   const qus = () => root.querySelector('.qus b')?.textContent ?? null;

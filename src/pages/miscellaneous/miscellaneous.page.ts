@@ -5,9 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { JsonRecord, objects, text } from '../../providers/payload';
-import { QuestProvider } from '../../providers/quest';
-import { sameText, splitOptions } from '../shared/options';
+import { DrillQuestion, QuestProvider } from '../../providers/quest';
 import { Requests } from '../../app/requests';
 import { controlValue } from '../shared/control-value';
 import { RichText } from '../shared/rich-text';
@@ -16,7 +14,7 @@ import { ScreenBar } from '../shared/screen-bar';
 /** The question on screen, with its place in the drill. */
 interface Current {
   index: number;
-  record: JsonRecord;
+  record: DrillQuestion;
   question: string;
   options: string[];
 }
@@ -31,10 +29,10 @@ export class MiscellaneousPage {
   private readonly quest = inject(QuestProvider);
   private readonly requests = inject(Requests);
 
-  readonly mains = signal<JsonRecord[]>([]);
+  readonly mains = signal<DrillQuestion[]>([]);
   readonly i = signal(0);
   /** The current question, or null once the last one was answered right. */
-  readonly details = computed<JsonRecord | null>(() => this.mains()[this.i()] ?? null);
+  readonly details = computed<DrillQuestion | null>(() => this.mains()[this.i()] ?? null);
   /** The right answer shown after a wrong choice; empty hides it. */
   readonly correct = signal<string | null>(null);
   /** The chosen option per position in the drill. */
@@ -48,8 +46,8 @@ export class MiscellaneousPage {
       {
         index: this.i(),
         record,
-        question: text(record['question']),
-        options: splitOptions(record['question_option']),
+        question: record.question,
+        options: record.question_option,
       },
     ];
   });
@@ -61,8 +59,7 @@ export class MiscellaneousPage {
   async getDetail(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.quest.misscData(), { onRefusal: 'try-again' });
     if (!answer) return;
-    // An entry that is not a question could never be passed: it is left out of the drill.
-    this.mains.set(objects(answer['questions']));
+    this.mains.set(answer.questions);
     this.i.set(0);
   }
 
@@ -74,16 +71,16 @@ export class MiscellaneousPage {
       next[current.index] = value;
       return next;
     });
-    this.radioChecked(current.record['question_id'], current.record, value);
+    this.radioChecked(current.record.question_id, current.record, value);
   }
 
   /** The option is compared with the answer as raw text, markup included. */
-  radioChecked(_question_id: unknown, question: JsonRecord, option: string): void {
-    if (sameText(option, question['answer'])) {
+  radioChecked(_question_id: unknown, question: DrillQuestion, option: string): void {
+    if (option === question.answer) {
       this.i.update((i) => i + 1);
       this.correct.set('');
     } else {
-      this.correct.set(text(question['answer']));
+      this.correct.set(question.answer ?? '');
     }
   }
 }

@@ -11,9 +11,9 @@ describe('kbcStart', () => {
 
   it.each([
     ['a time that is not a time', '2018-01-09', 'soon'],
-    ['a missing date', undefined, '10:00:00'],
-    ['a date that is an object', { d: 1 }, '10:00:00'],
-    ['nothing at all', undefined, undefined],
+    // What the answer's reader makes of a missing date, or of one that is not a text.
+    ['a missing date', '', '10:00:00'],
+    ['nothing at all', '', ''],
   ])('gives no start for %s', (_name, date, time) => {
     expect(kbcStart(date, time)).toBeNull();
   });

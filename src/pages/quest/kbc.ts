@@ -1,11 +1,9 @@
-import { text } from '../../providers/payload';
-
 /**
  * The start of the announced KBC test in epoch milliseconds: the date and the time of day
  * joined by one blank and read as local time. Null when that is not a date and time.
  */
-export function kbcStart(date: unknown, testTime: unknown): number | null {
-  const start = new Date(text(date) + ' ' + text(testTime)).getTime();
+export function kbcStart(date: string, testTime: string): number | null {
+  const start = new Date(date + ' ' + testTime).getTime();
   return Number.isFinite(start) ? start : null;
 }
 

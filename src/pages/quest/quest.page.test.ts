@@ -1,6 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { QuestProvider } from '../../providers/quest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { QuestPage } from './quest.page';
 
@@ -9,7 +10,7 @@ const NB = '\u00a0';
 
 describe('QuestPage', () => {
   let f: Fakes;
-  let postData: ReturnType<typeof vi.fn>;
+  let postData: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Outcome<unknown>>>>;
   let fixture: ComponentFixture<QuestPage>;
 
   beforeEach(() => {
@@ -18,12 +19,16 @@ describe('QuestPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function build(reply: unknown, stored: Record<string, string> = {}, network = 'wifi'): Promise<HTMLElement> {
+  async function build(
+    reply: Promise<Outcome<unknown>>,
+    stored: Record<string, string> = {},
+    network = 'wifi',
+  ): Promise<HTMLElement> {
     f = fakes({ exam_type_data: 'kbc_test', userData: '{"uniqueid":"KH-9","user_id":"7"}', ...stored });
     f.network.type = network;
     postData = vi.fn(() => reply);
     // The render settles on a timer, which is the test's to move.
-    const rendered = render(QuestPage, [...f.providers, { provide: QuestProvider, useValue: { postData } }]);
+    const rendered = render(QuestPage, [...f.providers, served(QuestProvider, { postData })]);
     await vi.advanceTimersByTimeAsync(0);
     let root: HTMLElement;
     ({ fixture, root } = await rendered);

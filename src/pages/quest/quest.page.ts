@@ -10,8 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, list, objects, record, text } from '../../providers/payload';
-import { QuestProvider } from '../../providers/quest';
+import { field } from '../../providers/payload';
+import { ExamPaper, QuestProvider } from '../../providers/quest';
 import { Requests } from '../../app/requests';
 import { Ticker } from '../shared/ticker';
 import { LeanListRow } from '../shared/list-row';
@@ -46,7 +46,7 @@ export class QuestPage implements OnDestroy {
   private readonly document = inject(DOCUMENT);
 
   readonly exam_type = this.store.get('exam_type_data');
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<ExamPaper[]>([]);
   readonly isOn = signal(true);
   readonly isTime = signal(false);
   readonly rem = signal<number | null>(null);
@@ -55,7 +55,7 @@ export class QuestPage implements OnDestroy {
   readonly m = signal<number | null>(null);
   readonly s = signal<number | null>(null);
 
-  protected readonly name = (paper: JsonRecord) => text(paper['exam_name']);
+  protected readonly name = (paper: ExamPaper) => paper.exam_name;
 
   /** When the announced test starts, in epoch milliseconds; the countdown is read from it. */
   private start: number | null = null;
@@ -74,13 +74,13 @@ export class QuestPage implements OnDestroy {
       wanted: () => !this.gone,
     });
     if (!answer) return;
-    this.details.set(objects(answer['examPaper']));
+    this.details.set(answer.examPaper);
     // Only a list announces a test; "false", a missing key or an empty list mean none.
-    const kbc = list(answer['kbc_info']);
+    const kbc = answer.kbc_info;
     if (kbc.length === 0) return;
     this.isTime.set(true);
     this.isOn.set(false);
-    this.start = kbcStart(answer['date'], record(kbc[0])['test_time']);
+    this.start = kbcStart(answer.date, kbc[0].test_time);
     // A start that cannot be read as a date and time shows the card without numbers and
     // keeps the papers hidden: they open only once the test has begun.
     if (this.start === null) return;
@@ -114,9 +114,9 @@ export class QuestPage implements OnDestroy {
     this.isTime.set(false);
   }
 
-  view(paper: JsonRecord): void {
+  view(paper: ExamPaper): void {
     // The whole record as received: the start card reads fields this list does not show.
-    this.store.set('subId', JSON.stringify(paper));
+    this.store.set('subId', JSON.stringify(paper.paper));
     void this.navigation.push('TestPage');
   }
 

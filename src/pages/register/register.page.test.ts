@@ -1,17 +1,15 @@
 import { AuthServiceProvider } from '../../providers/auth-service';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
   let f: Fakes;
-  let postData: ReturnType<typeof vi.fn>;
+  let postData: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Outcome<unknown>>>>;
 
   async function build(): Promise<RegisterPage> {
-    const { fixture } = await render(RegisterPage, [
-      ...f.providers,
-      { provide: AuthServiceProvider, useValue: { postData } },
-    ]);
+    const { fixture } = await render(RegisterPage, [...f.providers, served(AuthServiceProvider, { postData })]);
     return fixture.componentInstance;
   }
 

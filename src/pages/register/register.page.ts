@@ -80,7 +80,7 @@ export class RegisterPage {
     });
     if (!answer) return;
     void this.overlays.alert('SUCCESS', text(answer.msg));
-    this.store.set('userData', JSON.stringify(answer));
+    this.store.set('userData', JSON.stringify(answer.registration));
     this.transitions.slide({ direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 });
     await this.navigation.setRoot('LoginPage');
   }

@@ -4,7 +4,7 @@ import { Random } from '../../app/clock';
 import { QuestProvider, Submission } from '../../providers/quest';
 import { Outcome } from '../../providers/transport';
 import { savedAttempt, submissionOf } from '../../testing/attempts';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { AttemptKeeper } from '../../app/attempt/attempt-keeper';
 import { SavedAttempt, readKept } from '../../app/attempt/saved-attempt';
@@ -28,7 +28,7 @@ describe('StartExamPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<StartExamPage>;
   let root: HTMLElement;
-  let qusData: ReturnType<typeof vi.fn>;
+  let qusData: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Outcome<unknown>>>>;
   let ansData: ReturnType<typeof vi.fn<(s: Submission) => Promise<Outcome<unknown>>>>;
   let draws: number[];
 
@@ -39,7 +39,7 @@ describe('StartExamPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(
-    paper: unknown = answer(PAPER),
+    paper: Promise<Outcome<unknown>> = answer(PAPER),
     stored: Record<string, string> = {},
     network = 'wifi',
     randoms: number[] = [],
@@ -61,7 +61,7 @@ describe('StartExamPage', () => {
     // The render settles on a timer, which is the test's to move.
     const rendered = render(StartExamPage, [
       ...f.providers,
-      { provide: QuestProvider, useValue: { qusData, ansData } },
+      served(QuestProvider, { qusData, ansData }),
       { provide: Random, useValue: { next: () => draws.shift() ?? 0.9999 } },
       // As the start check does, before the runner is built.
       handed ? provideEnvironmentInitializer(() => inject(AttemptKeeper).handOver(handed)) : [],

@@ -12,19 +12,8 @@ import { arrowBackSharp } from 'ionicons/icons';
 import { Clock, Random } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation, SCREENS } from '../../app/navigation';
-import {
-  Field,
-  JsonRecord,
-  field,
-  isTextOrNumber,
-  list,
-  parseRecord,
-  record,
-  records,
-  text,
-} from '../../providers/payload';
-import { QuestProvider, Submission } from '../../providers/quest';
-import { splitOptions } from '../shared/options';
+import { Field, JsonRecord, field, parseRecord, text } from '../../providers/payload';
+import { PaperQuestion, QuestProvider, Submission } from '../../providers/quest';
 import { shown } from '../shared/shown';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
@@ -119,12 +108,12 @@ export class StartExamPage implements OnDestroy {
       wanted: () => !this.gone,
     });
     if (!answer) return;
-    const entries = records(answer['totalexamdata']);
-    const paper = record(list(answer['examName'])[0]);
+    const entries = answer.totalexamdata;
+    const paper = answer.examName[0];
     shuffle(entries, () => this.random.next());
     const questions = entries.map((entry) => (entry ? question(entry) : null));
     if (this.gone) return;
-    this.run.show(questions, field(paper['exam_id']) ?? undefined, field(paper['exam_time']) ?? undefined);
+    this.run.show(questions, paper?.exam_id ?? undefined, paper?.exam_time ?? undefined);
     this.show();
   }
 
@@ -283,13 +272,8 @@ function paperTitle(paper: JsonRecord, examId: string | null): string | undefine
 }
 
 /** What the page keeps of one question record. */
-function question(entry: JsonRecord): SavedQuestion {
-  const id = entry['question_id'];
-  return {
-    question_id: isTextOrNumber(id) ? id : null,
-    question: text(entry['question']),
-    options: splitOptions(entry['question_option']),
-  };
+function question(entry: PaperQuestion): SavedQuestion {
+  return { question_id: entry.question_id, question: entry.question, options: entry.question_option };
 }
 
 function card(q: SavedQuestion, position: number): QuestionCard {

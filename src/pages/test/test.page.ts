@@ -13,7 +13,8 @@ import { helpCircle, time } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { parseRecord, text } from '../../providers/payload';
+import { parseRecord } from '../../providers/payload';
+import { readPaper } from '../../providers/quest';
 import { clockText } from '../../app/attempt/clock-text';
 import { ScreenBar } from '../shared/screen-bar';
 import { ListRow } from '../shared/list-row';
@@ -42,24 +43,24 @@ export class TestPage {
   private readonly clock = inject(Clock);
 
   /** The paper as the list stored it; it never changes while the card is shown. */
-  readonly catID = parseRecord(this.store.get('subId'));
-  protected readonly exam_name = text(this.catID['exam_name']);
-  protected readonly exam_time = text(this.catID['exam_time']);
-  protected readonly exam_totalquestion = text(this.catID['exam_totalquestion']);
+  readonly catID = readPaper(parseRecord(this.store.get('subId')));
+  protected readonly exam_name = this.catID.exam_name;
+  protected readonly exam_time = this.catID.exam_time;
+  protected readonly exam_totalquestion = this.catID.exam_totalquestion;
 
   constructor() {
     addIcons({ time, helpCircle });
   }
 
   protected continue(): void {
-    this.view(this.catID['exam_id'], this.catID['exam_time']);
+    this.view(this.catID.exam_id, this.catID.exam_time);
   }
 
   /** Every tap starts a new attempt: a new start time, and the runner fetches afresh. */
-  view(exam_id: unknown, exam_time: unknown): void {
+  view(exam_id: string, exam_time: string): void {
     this.store.set('start_time', clockText(this.clock.now()));
-    this.store.set('examId', text(exam_id));
-    this.store.set('duration', text(exam_time));
+    this.store.set('examId', exam_id);
+    this.store.set('duration', exam_time);
     void this.navigation.push('StartExamPage');
   }
 }
