@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { readDocuments } from './library-answers';
 import { Field, JsonRecord } from './payload';
+import { readAnswerSheet, readAttendance, readResults } from './result-answers';
 import { Settings } from './settings';
 import { Outcome, Read, Reader, Transport, present, readOutcome } from './transport';
 
@@ -87,7 +88,7 @@ export class RestProvider {
         year: r.year,
         exam_type: r.exam_type,
       },
-      whole,
+      readResults,
     );
   }
   /** The answer sheet of one result: each question with the right answer and the time taken. */
@@ -99,7 +100,7 @@ export class RestProvider {
         student_id: r.student_id,
         exam_result_type: r.exam_result_type,
       },
-      whole,
+      readAnswerSheet,
     );
   }
   /** The files of one old question paper (not the exam questions: that is QuestProvider.qusData). */
@@ -112,7 +113,7 @@ export class RestProvider {
   }
   /** The student's attendance records, of every month at once. */
   getAtt(r: { uniqueId: Field }) {
-    return this.post('book/getAttendance', { uniqueId: r.uniqueId }, whole);
+    return this.post('book/getAttendance', { uniqueId: r.uniqueId }, readAttendance);
   }
 
   // Plain fetches: nothing to send

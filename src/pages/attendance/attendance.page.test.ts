@@ -1,7 +1,7 @@
 import { Clock } from '../../app/clock';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, Replies, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { AttendancePage } from './attendance.page';
 
@@ -21,7 +21,7 @@ const RECORDS = [
 describe('AttendancePage', () => {
   let f: Fakes;
   let root: HTMLElement;
-  let getAtt: ReturnType<typeof vi.fn>;
+  let getAtt: ReturnType<typeof vi.fn<NonNullable<Replies<RestProvider>['getAtt']>>>;
 
   let settle: () => Promise<void>;
 
@@ -34,7 +34,7 @@ describe('AttendancePage', () => {
     getAtt = vi.fn(() => reply);
     ({ root, settle } = await render(AttendancePage, [
       ...f.providers,
-      { provide: RestProvider, useValue: { getAtt } },
+      served(RestProvider, { getAtt }),
       { provide: Clock, useValue: { now: () => new Date(2018, 3, 5, 9, 30) } },
     ]));
   }

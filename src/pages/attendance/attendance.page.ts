@@ -10,25 +10,11 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
-import { field, objects, text } from '../../providers/payload';
+import { field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
-import {
-  AttendanceRecord,
-  MONTH_NAMES,
-  MonthGrid,
-  checkEvent,
-  dateText,
-  lastMonth,
-  monthGrid,
-  nextMonth,
-  selectDate,
-} from './calendar';
+import { AttendanceRecord } from '../../providers/result-answers';
+import { MONTH_NAMES, MonthGrid, checkEvent, dateText, lastMonth, monthGrid, nextMonth, selectDate } from './calendar';
 import { ScreenBar } from '../shared/screen-bar';
-
-/** The records of the answer; entries that are not objects are left out. */
-export function attendanceRecords(value: unknown): AttendanceRecord[] {
-  return objects(value).map((r) => ({ name: text(r['name']), status: text(r['status']), date: text(r['date']) }));
-}
 
 export const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
 
@@ -105,7 +91,7 @@ export class AttendancePage {
       this.rest.getAtt({ uniqueId: field(this.student['uniqueid']) }),
     );
     if (!answer) return;
-    this.details.set(attendanceRecords(answer['st_atten']));
+    this.details.set(answer.st_atten);
     this.getDaysOfMonth();
   }
 

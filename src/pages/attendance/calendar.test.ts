@@ -1,14 +1,5 @@
-import {
-  AttendanceRecord,
-  MONTH_NAMES,
-  NO_DAY,
-  checkEvent,
-  dateText,
-  lastMonth,
-  monthGrid,
-  nextMonth,
-  selectDate,
-} from './calendar';
+import { AttendanceRecord } from '../../providers/result-answers';
+import { MONTH_NAMES, NO_DAY, checkEvent, dateText, lastMonth, monthGrid, nextMonth, selectDate } from './calendar';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

@@ -1,3 +1,5 @@
+import { AttendanceRecord } from '../../providers/result-answers';
+
 // The attendance month calendar as plain rules. Every date is the device's local time: the grid,
 // paging and the date texts use the local getters only and never parse or print a date through
 // UTC, so a phone east or west of Greenwich shows the same month as one on it.
@@ -29,14 +31,6 @@ export interface MonthGrid {
   daysInLastMonth: number[];
   daysInThisMonth: number[];
   daysInNextMonth: number[];
-}
-
-/** One attendance record as the screen reads it. */
-export interface AttendanceRecord {
-  name: string;
-  status: string;
-  /** Day-month-year without leading zeros, compared as text. */
-  date: string;
 }
 
 function range(from: number, to: number): number[] {

@@ -1,3 +1,4 @@
+import { readAnswerSheet } from '../../providers/result-answers';
 import { answerTimes, sheetQuestions } from './answer-sheet';
 
 const sheet = (...entries: [unknown, unknown][]) =>
@@ -11,7 +12,10 @@ describe('answerTimes', () => {
       { question: 'B', seconds: 30 },
       { question: 'A', seconds: 25 },
     ]);
-    const shown = sheetQuestions({ totalexamdata: ['A', 'B', 'C'].map((question_id) => ({ question_id })) }, times);
+    const shown = sheetQuestions(
+      readAnswerSheet({ totalexamdata: ['A', 'B', 'C'].map((question_id) => ({ question_id })) }),
+      times,
+    );
     expect(shown.map((q) => q.time_taken)).toEqual([25, 30, undefined]);
   });
 
@@ -55,7 +59,10 @@ describe('sheetQuestions', () => {
     [{}, {}, false],
   ])('question id %j and listed id %j: the same question %s', (id, listed, same) => {
     const times = [{ question: listed, seconds: 9 }];
-    const [q] = sheetQuestions({ totalexamdata: [question(id)], right_and: [listed], wrong_ans: [listed] }, times);
+    const [q] = sheetQuestions(
+      readAnswerSheet({ totalexamdata: [question(id)], right_and: [listed], wrong_ans: [listed] }),
+      times,
+    );
     expect([q.right_id, q.wrong_id, q.time_taken]).toEqual(
       same ? [listed, listed, 9] : [undefined, undefined, undefined],
     );
@@ -63,7 +70,11 @@ describe('sheetQuestions', () => {
 
   it("keeps the first listed id and the last answer's time; leaves out entries that are not records", () => {
     const sheet = sheetQuestions(
-      { totalexamdata: [question(5), 'junk', null, question('6')], right_and: ['5', 5], wrong_ans: [6, '6'] },
+      readAnswerSheet({
+        totalexamdata: [question(5), 'junk', null, question('6')],
+        right_and: ['5', 5],
+        wrong_ans: [6, '6'],
+      }),
       [
         { question: 5, seconds: 3 },
         { question: '6', seconds: 4 },
@@ -80,11 +91,11 @@ describe('sheetQuestions', () => {
     const COUNT = 3000;
     const ids = Array.from({ length: COUNT }, (_, i) => String(1000 + i));
     const sheet = sheetQuestions(
-      {
+      readAnswerSheet({
         totalexamdata: ids.map(question),
         right_and: ids.filter((_, i) => i % 3 === 0),
         wrong_ans: ids.filter((_, i) => i % 3 === 1).map(Number),
-      },
+      }),
       ids.map((id, i) => ({ question: Number(id), seconds: i % 50 })),
     );
     expect(sheet.length).toBe(COUNT);
@@ -102,6 +113,6 @@ describe('sheetQuestions', () => {
     ['not a list', { totalexamdata: { question_id: 1 } }],
     ['missing', {}],
   ])('gives no questions for a question list %s', (_name, answer) => {
-    expect(sheetQuestions(answer, [])).toEqual([]);
+    expect(sheetQuestions(readAnswerSheet(answer), [])).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { JsonRecord, isRecord, isTextOrNumber, list, records, text } from '../../providers/payload';
+import { Field, isTextOrNumber } from '../../providers/payload';
+import { AnswerSheet, readTimings } from '../../providers/result-answers';
 
 /** Seconds spent on one answer, with the question it names. */
 export interface AnswerTime {
@@ -13,25 +14,12 @@ export interface AnswerTime {
  * record, or a value that is not a number, counts 0 seconds (no time shown for it).
  */
 export function answerTimes(timeTaken: unknown): AnswerTime[] {
-  let parsed: unknown;
-  try {
-    parsed = typeof timeTaken === 'string' ? JSON.parse(timeTaken) : null;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const received = parsed.map((entry) => (isRecord(entry) ? entry : {}));
-  const values = received.map((entry) => seconds(entry['timetaken']));
-  return received.map((entry, i) => {
+  const received = readTimings(timeTaken);
+  const values = received.map((timing) => timing.timetaken);
+  return received.map((timing, i) => {
     const spent = i === 0 ? values[0] : values[i] - values[i - 1];
-    return { question: entry['question'], seconds: Number.isFinite(spent) ? spent : 0 };
+    return { question: timing.question, seconds: Number.isFinite(spent) ? spent : 0 };
   });
-}
-
-function seconds(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
 }
 
 /** What an id is compared by: the number 12 is the text "12"; a missing id (null) matches nothing. */
@@ -44,8 +32,8 @@ export interface SheetQuestion {
   question: string;
   answer: string;
   time_taken: number | undefined;
-  right_id: unknown;
-  wrong_id: unknown;
+  right_id: Field;
+  wrong_id: Field;
 }
 
 /**
@@ -53,30 +41,30 @@ export interface SheetQuestion {
  * the first id of the right and of the wrong list that names it; entries that are not records
  * are left out and keep their number.
  */
-export function sheetQuestions(answer: JsonRecord, times: readonly AnswerTime[]): SheetQuestion[] {
-  const same = (v: unknown) => v;
-  const rightId = byId(list(answer['right_and']), same, same);
-  const wrongId = byId(list(answer['wrong_ans']), same, same);
+export function sheetQuestions(sheet: AnswerSheet, times: readonly AnswerTime[]): SheetQuestion[] {
+  const same = (v: Field) => v;
+  const rightId = byId(sheet.right_and, same, same);
+  const wrongId = byId(sheet.wrong_ans, same, same);
   const timeOf = byId(
     times,
     (t) => t.question,
     (t) => t.seconds,
     true,
   );
-  const sheet: SheetQuestion[] = [];
-  records(answer['totalexamdata']).forEach((entry, index) => {
+  const questions: SheetQuestion[] = [];
+  sheet.totalexamdata.forEach((entry, index) => {
     if (!entry) return;
-    const id = entry['question_id'];
-    sheet.push({
+    const id = entry.question_id;
+    questions.push({
       position: index + 1,
-      question: text(entry['question']),
-      answer: text(entry['answer']),
+      question: entry.question,
+      answer: entry.answer,
       time_taken: timeOf(id),
       right_id: rightId(id),
       wrong_id: wrongId(id),
     });
   });
-  return sheet;
+  return questions;
 }
 
 /**

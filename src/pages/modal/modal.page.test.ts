@@ -1,7 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Charts } from '../shared/charts';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, Replies, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { ModalPage } from './modal.page';
 
@@ -41,10 +42,14 @@ describe('ModalPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<ModalPage>;
   let root: HTMLElement;
-  let getResult: ReturnType<typeof vi.fn>;
+  let getResult: ReturnType<typeof vi.fn<NonNullable<Replies<RestProvider>['getResult']>>>;
   let drawn: { slices: number[]; destroy: ReturnType<typeof vi.fn> }[];
 
-  async function open(data: unknown, reply: unknown = answer(SHEET), network = 'wifi'): Promise<void> {
+  async function open(
+    data: unknown,
+    reply: Promise<Outcome<unknown>> = answer(SHEET),
+    network = 'wifi',
+  ): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}', result_type: 'kbc_test' });
     f.network.type = network;
     getResult = vi.fn(() => reply);
@@ -58,7 +63,7 @@ describe('ModalPage', () => {
     };
     ({ fixture, root } = await render(
       ModalPage,
-      [...f.providers, { provide: RestProvider, useValue: { getResult } }, { provide: Charts, useValue: charts }],
+      [...f.providers, served(RestProvider, { getResult }), { provide: Charts, useValue: charts }],
       { data },
     ));
   }
@@ -79,7 +84,7 @@ describe('ModalPage', () => {
     }));
 
   it('shows the summary and the doughnut at once, before the sheet arrives', async () => {
-    await open(RESULT, new Promise(() => undefined));
+    await open(RESULT, new Promise<never>(() => undefined));
     expect(root.querySelector('ion-title')?.textContent).toBe('Algebra');
     expect(summary()).toEqual([
       ['Total Question', '8'],

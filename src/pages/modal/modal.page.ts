@@ -21,14 +21,19 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, record, text } from '../../providers/payload';
+import { field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
+import { PastResult, readResult } from '../../providers/result-answers';
 import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { percent, percentLeft } from '../shared/percent';
 import { AnswerTime, SheetQuestion, answerTimes, sheetQuestions } from './answer-sheet';
 import { WindowList } from '../shared/window-list';
 import { ModalBar } from '../shared/modal-bar';
+
+/** The fields of the result that the summary rows show. */
+type SummaryField =
+  'total_question' | 'attempt_question' | 'right_ans' | 'start_time' | 'submit_time' | 'date' | 'time';
 
 @Component({
   selector: 'page-modal',
@@ -57,7 +62,7 @@ export class ModalPage implements OnInit, OnDestroy {
   /** The result record from the history. */
   readonly data = input<unknown>();
 
-  readonly result = signal<JsonRecord>({});
+  readonly result = signal<PastResult>(readResult({}));
   readonly right = signal('0.00');
   readonly wrong = signal('0.00');
   readonly questions = signal<SheetQuestion[]>([]);
@@ -67,8 +72,7 @@ export class ModalPage implements OnInit, OnDestroy {
   private readonly chart = new ChartSlot();
   private readonly slices = signal<[number, number] | null>(null);
 
-  protected readonly field = (name: string) => text(this.result()[name]);
-  protected readonly summary = [
+  protected readonly summary: { label: string; field: SummaryField; after: string }[] = [
     { label: 'Total Question', field: 'total_question', after: '' },
     { label: 'Total Attempt', field: 'attempt_question', after: '' },
     { label: 'Correct A', field: 'right_ans', after: '' },
@@ -89,20 +93,20 @@ export class ModalPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const result = record(this.data());
+    const result = readResult(this.data());
     this.result.set(result);
     void this.get_it();
     // The summary and the chart come from the record alone and do not wait for the sheet.
-    this.times = answerTimes(result['time_taken']);
-    this.right.set(percent(result['right_ans'], result['total_question']));
-    this.wrong.set(percentLeft(result['right_ans'], result['total_question']));
+    this.times = answerTimes(result.time_taken);
+    this.right.set(percent(result.right_ans, result.total_question));
+    this.wrong.set(percentLeft(result.right_ans, result.total_question));
     this.slices.set([Number(this.right()), Number(this.wrong())]);
   }
 
   async get_it(): Promise<void> {
     const student = this.store.student();
     const request = {
-      result_id: field(this.result()['id']),
+      result_id: this.result().id,
       student_id: field(student['user_id']),
       exam_result_type: field(this.store.get('result_type')),
     };

@@ -1,7 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { RestProvider } from '../../providers/rest';
 import { Charts } from '../shared/charts';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, Replies, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { MONTHS, ResultPage, YEARS } from './result.page';
 
@@ -12,12 +13,12 @@ describe('ResultPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<ResultPage>;
   let root: HTMLElement;
-  let postResult: ReturnType<typeof vi.fn>;
+  let postResult: ReturnType<typeof vi.fn<NonNullable<Replies<RestProvider>['postResult']>>>;
   let drawn: { canvas: HTMLCanvasElement; labels: string[]; values: number[]; destroy: ReturnType<typeof vi.fn> }[];
 
   let settle: () => Promise<void>;
 
-  async function open(replies: unknown[], network = 'wifi'): Promise<void> {
+  async function open(replies: Promise<Outcome<unknown>>[], network = 'wifi'): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}', result_type: 'exam' });
     f.network.type = network;
     postResult = vi.fn(() => replies.shift() ?? answer({ status: 'true', practice_result: [] }));
@@ -31,7 +32,7 @@ describe('ResultPage', () => {
     };
     ({ fixture, root, settle } = await render(ResultPage, [
       ...f.providers,
-      { provide: RestProvider, useValue: { postResult } },
+      served(RestProvider, { postResult }),
       { provide: Charts, useValue: charts },
     ]));
   }
@@ -77,6 +78,17 @@ describe('ResultPage', () => {
       ],
     ]);
     expect(drawn[0].canvas).toBe(root.querySelector('canvas'));
+  });
+
+  it('labels and plots results whose counts are numbers as those whose counts are texts', async () => {
+    const counts = [
+      { ...ALGEBRA, right_ans: 7, total_question: 9 },
+      { ...EMPTY_PAPER, right_ans: 0, total_question: 0 },
+      { ...EMPTY_PAPER, practice_name: 'Odd', right_ans: true, total_question: null },
+    ];
+    await open([answer({ status: 'true', practice_result: counts })]);
+    expect(fixture.componentInstance.data_bar()).toEqual(['Algebra(7)', 'Blank(0)', 'Odd()']);
+    expect(fixture.componentInstance.data_per()).toEqual(['77.78', '0.00', '0.00']);
   });
 
   it('sends the chosen values only when the arrow is tapped, and redraws in place of the last chart', async () => {

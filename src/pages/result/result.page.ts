@@ -16,8 +16,9 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
-import { JsonRecord, field, objects, text } from '../../providers/payload';
+import { field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
+import { PastResult } from '../../providers/result-answers';
 import { ChartSlot, Charts } from '../shared/charts';
 import { Requests } from '../../app/requests';
 import { LeanListRow } from '../shared/list-row';
@@ -86,7 +87,7 @@ export class ResultPage implements OnDestroy {
   /** The chosen month and year; the empty text while none is chosen. */
   readonly month = signal('');
   readonly year = signal('');
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<PastResult[]>([]);
   /** What the chart draws: a label per result (the runner's data_bar is another thing). */
   readonly data_bar = signal<string[]>([]);
   /** What the chart draws: each result's percentage as text. */
@@ -97,8 +98,8 @@ export class ResultPage implements OnDestroy {
   /** Counts the answers: none means nothing to draw yet; each one draws anew, even when unchanged. */
   private readonly answers = signal(0);
 
-  protected readonly name = (r: JsonRecord) => text(r['practice_name']);
-  protected readonly date = (r: JsonRecord) => text(r['date']);
+  protected readonly name = (r: PastResult) => r.practice_name;
+  protected readonly date = (r: PastResult) => r.date;
 
   constructor() {
     addIcons({ arrowForward });
@@ -123,17 +124,17 @@ export class ResultPage implements OnDestroy {
     // A failure leaves the list and the chart as they were.
     const answer = await this.requests.ask('plain', () => this.rest.postResult(formData));
     if (!answer) return;
-    const results = objects(answer['practice_result']);
-    const labels = results.map((r) => `${text(r['practice_name'])}(${text(r['right_ans'])})`);
-    const values = results.map((r) => percent(r['right_ans'], r['total_question']));
+    const results = answer.practice_result;
+    const labels = results.map((r) => `${r.practice_name}(${r.right_ans})`);
+    const values = results.map((r) => percent(r.right_ans, r.total_question));
     this.details.set(results);
     this.data_bar.set(labels);
     this.data_per.set(values);
     this.answers.update((n) => n + 1);
   }
 
-  view(result: JsonRecord): void {
-    void this.navigation.presentModal('ModalPage', { data: result });
+  view(result: PastResult): void {
+    void this.navigation.presentModal('ModalPage', { data: result.record });
   }
 
   ngOnDestroy(): void {
