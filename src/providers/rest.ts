@@ -1,5 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { readDocuments } from './library-answers';
+import {
+  readAnnouncement,
+  readCategories,
+  readCategoryContent,
+  readDocuments,
+  readGallery,
+  readOldPapers,
+  readPaperFiles,
+  readVacancies,
+  readVacancyImage,
+  readVideos,
+} from './library-answers';
 import { Field, JsonRecord } from './payload';
 import { readAnswerSheet, readAttendance, readResults } from './result-answers';
 import { Settings } from './settings';
@@ -18,7 +29,7 @@ export class RestProvider {
   // Posts: each sends what the server must know (the student, a choice, a form)
   /** The content of one book category for the reader (despite its name: a fetch, nothing is posted to keep). */
   postData(r: { book_id: Field; uniqueId: Field }) {
-    return this.post('book/book_category_read', { book_id: r.book_id, uniqueId: r.uniqueId }, whole);
+    return this.post('book/book_category_read', { book_id: r.book_id, uniqueId: r.uniqueId }, readCategoryContent);
   }
   /** The notices addressed to this student alone. */
   noticeData(r: { studentId: Field }) {
@@ -105,11 +116,11 @@ export class RestProvider {
   }
   /** The files of one old question paper (not the exam questions: that is QuestProvider.qusData). */
   qusData(r: { paper_id: Field }) {
-    return this.post('book/oldPaperView', { paper_id: r.paper_id }, whole);
+    return this.post('book/oldPaperView', { paper_id: r.paper_id }, readPaperFiles);
   }
   /** The notice picture of one vacancy. */
   vacData(r: { paper_id: Field }) {
-    return this.post('book/viewVacancyImage', { paper_id: r.paper_id }, whole);
+    return this.post('book/viewVacancyImage', { paper_id: r.paper_id }, readVacancyImage);
   }
   /** The student's attendance records, of every month at once. */
   getAtt(r: { uniqueId: Field }) {
@@ -119,7 +130,7 @@ export class RestProvider {
   // Plain fetches: nothing to send
   /** The book categories. */
   getBookCat() {
-    return this.get('book/book_category', whole);
+    return this.get('book/book_category', readCategories);
   }
   /** The library's documents. */
   getPdf() {
@@ -127,19 +138,19 @@ export class RestProvider {
   }
   /** The old question papers. */
   getQp() {
-    return this.get('book/viewOldPaper', whole);
+    return this.get('book/viewOldPaper', readOldPapers);
   }
   /** The vacancies. */
   getVc() {
-    return this.get('book/viewVacancy', whole);
+    return this.get('book/viewVacancy', readVacancies);
   }
   /** The gallery pictures, all of them: the screen keeps those this student may see. */
   getData() {
-    return this.get('book/viewGallery', whole);
+    return this.get('book/viewGallery', readGallery);
   }
   /** The videos, active or not. */
   getVideo() {
-    return this.get('book/playVideo', whole);
+    return this.get('book/playVideo', readVideos);
   }
   /** The notices for every student. */
   getNotice() {
@@ -159,7 +170,7 @@ export class RestProvider {
   }
   /** The announcement laid over the dashboard (the server's "ads"). */
   getAdd() {
-    return this.get('book/show_ads', whole);
+    return this.get('book/show_ads', readAnnouncement);
   }
 
   private post<T>(path: string, body: object, read: Reader<T>): Promise<Outcome<Read<T>>> {

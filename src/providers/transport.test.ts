@@ -95,7 +95,7 @@ describe('the wire', () => {
     );
   });
 
-  it('sends a GET without body or headers and hands the answer over unchanged', async () => {
+  it("sends a GET without body or headers and hands the answer to its operation's reader", async () => {
     const rest = TestBed.inject(RestProvider);
     const pending = rest.getAdd();
     const req = only(api + 'book/show_ads');
@@ -103,7 +103,10 @@ describe('the wire', () => {
     expect(req.request.body).toBeNull();
     expect([...req.request.headers.keys()]).toEqual([]);
     req.answer(json('{"status":true,"getAds":{"name":"N"}}'));
-    expect(await pending).toEqual({ ok: true, answer: { status: true, getAds: { name: 'N' } } });
+    expect(await pending).toEqual({
+      ok: true,
+      answer: { status: true, getAds: { name: 'N', video_url: '', file_name: '', text: '' } },
+    });
   });
 
   it.each([
@@ -137,7 +140,7 @@ describe('the wire', () => {
       const answered = rest.getQp();
       only(api + 'book/book_pdf_only');
       only(api + 'book/viewOldPaper').answer(json('{"status":"true"}'));
-      expect(await answered).toEqual({ ok: true, answer: { status: 'true' } });
+      expect(await answered).toEqual({ ok: true, answer: { status: 'true', tutorial_details: [] } });
       await vi.advanceTimersByTimeAsync(1000);
       expect(only(api + 'book/book_pdf_only').request.signal.aborted).toBe(true);
       expect(await pending).toEqual({ ok: false, failure: 'The server did not answer in time' });

@@ -1,3 +1,4 @@
+import { GalleryItem } from '../../providers/library-answers';
 import { JsonRecord } from '../../providers/payload';
 
 /**
@@ -5,6 +6,6 @@ import { JsonRecord } from '../../providers/payload';
  * empty text sees only the "outer_gallery" items; any other record (a record without a
  * `uniqueid` too) sees every item.
  */
-export function shownInGallery(item: JsonRecord, student: JsonRecord): boolean {
-  return student['uniqueid'] !== '' || item['type'] === 'outer_gallery';
+export function shownInGallery(item: GalleryItem, student: JsonRecord): boolean {
+  return student['uniqueid'] !== '' || item.type === 'outer_gallery';
 }

@@ -1,5 +1,7 @@
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { readGallery } from '../../providers/library-answers';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { shownInGallery } from './gallery-visibility';
 import { GalleryPage } from './gallery.page';
@@ -21,17 +23,20 @@ describe('gallery visibility', () => {
     [{}, 'inner', true],
     [{ uniqueid: null }, 'inner', true],
   ])('student %j, item type %j: shown %s', (student, type, shown) => {
-    expect(shownInGallery({ type }, student)).toBe(shown);
+    const [item] = readGallery({ tutorial_details: [{ type }] }).tutorial_details;
+    expect(shownInGallery(item, student)).toBe(shown);
   });
 });
 
 describe('GalleryPage', () => {
   let f: Fakes;
 
-  async function open(userData: string, reply: unknown = answer({ status: 'false', tutorial_details: ITEMS })) {
+  async function open(
+    userData: string,
+    reply: Promise<Outcome<unknown>> = answer({ status: 'false', tutorial_details: ITEMS }),
+  ) {
     f = fakes({ userData });
-    return (await render(GalleryPage, [...f.providers, { provide: RestProvider, useValue: { getData: () => reply } }]))
-      .root;
+    return (await render(GalleryPage, [...f.providers, served(RestProvider, { getData: () => reply })])).root;
   }
 
   const grid = (root: HTMLElement) =>

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { LocalStore } from '../../app/local-store';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
-import { JsonRecord, objects, text } from '../../providers/payload';
+import { GalleryItem } from '../../providers/library-answers';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Cell, CellGrid } from '../shared/cell-grid';
@@ -25,7 +25,7 @@ export class GalleryPage {
 
   /** Read once: the choice between the restricted and the full grid holds for the visit. */
   readonly udata = inject(LocalStore).student();
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<GalleryItem[]>([]);
 
   protected readonly cells = computed<Cell[]>(() =>
     this.details().map((item, index) => ({
@@ -43,13 +43,13 @@ export class GalleryPage {
     // The gallery is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getData(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(objects(answer['tutorial_details']));
+    this.details.set(answer.tutorial_details);
   }
 
   protected open(index: number): void {
     const item = this.details()[index];
     if (!item || !shownInGallery(item, this.udata)) return;
-    const larger = text(item['file_name']);
+    const larger = item.file_name;
     const { devServerUrl } = this.settings.current;
     void this.viewer.open(
       this.picture(item),
@@ -57,7 +57,7 @@ export class GalleryPage {
     );
   }
 
-  private picture(item: JsonRecord): string {
-    return this.settings.current.siteUrl + 'files/gallery/' + text(item['image_name']);
+  private picture(item: GalleryItem): string {
+    return this.settings.current.siteUrl + 'files/gallery/' + item.image_name;
   }
 }

@@ -1,6 +1,6 @@
 import { RestProvider } from '../../providers/rest';
 import { render } from '../../testing/render';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { ModalHomePage } from './modal-home.page';
 
 describe('ModalHomePage', () => {
@@ -8,10 +8,7 @@ describe('ModalHomePage', () => {
 
   async function build(reply: ReturnType<typeof answer> | ReturnType<typeof failure>): Promise<HTMLElement> {
     f = fakes();
-    const { root } = await render(ModalHomePage, [
-      ...f.providers,
-      { provide: RestProvider, useValue: { getAdd: () => reply } },
-    ]);
+    const { root } = await render(ModalHomePage, [...f.providers, served(RestProvider, { getAdd: () => reply })]);
     return root;
   }
 

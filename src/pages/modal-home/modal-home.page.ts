@@ -3,7 +3,6 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
-import { record, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { Requests } from '../../app/requests';
@@ -41,11 +40,11 @@ export class ModalHomePage implements OnInit {
     // Sent whatever the network says, and whatever the status, the announcement is read.
     const answer = await this.requests.ask('standard', () => this.rest.getAdd(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    const ad = record(answer['getAds']);
-    this.name.set(text(ad['name']));
-    this.video_url.set(text(ad['video_url']));
-    this.file_name.set(text(ad['file_name']));
-    this.text.set(text(ad['text']));
+    const ad = answer.getAds;
+    this.name.set(ad.name);
+    this.video_url.set(ad.video_url);
+    this.file_name.set(ad.file_name);
+    this.text.set(ad.text);
   }
 
   dismiss(): void {

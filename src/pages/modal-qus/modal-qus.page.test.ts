@@ -1,5 +1,7 @@
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { ModalQusPage } from './modal-qus.page';
 import { paperFileView } from './paper-files';
@@ -21,14 +23,12 @@ describe('old paper files', () => {
 
 describe('ModalQusPage', () => {
   let f: Fakes;
-  let qusData: ReturnType<typeof vi.fn>;
+  let qusData: ReturnType<typeof vi.fn<(r: { paper_id: Field }) => Promise<Outcome<unknown>>>>;
 
-  async function open(doc: unknown, reply: unknown = answer(FILES)): Promise<HTMLElement> {
+  async function open(doc: unknown, reply: Promise<Outcome<unknown>> = answer(FILES)): Promise<HTMLElement> {
     f = fakes();
     qusData = vi.fn(() => reply);
-    const { root } = await render(ModalQusPage, [...f.providers, { provide: RestProvider, useValue: { qusData } }], {
-      doc,
-    });
+    const { root } = await render(ModalQusPage, [...f.providers, served(RestProvider, { qusData })], { doc });
     return root;
   }
 

@@ -7,7 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
 import { Requests } from '../../app/requests';
-import { Field, field, objects, record, text } from '../../providers/payload';
+import { readOldPaper } from '../../providers/library-answers';
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer } from '../shared/document-viewer';
@@ -41,10 +42,10 @@ export class ModalQusPage implements OnInit {
   readonly name = signal<{ paper_id: Field }>({ paper_id: '' });
   readonly details = signal<string[]>([]);
 
-  private readonly paper = computed(() => record(this.doc()));
-  protected readonly title = computed(() => text(this.paper()['paper_name']));
+  private readonly paper = computed(() => readOldPaper(this.doc()));
+  protected readonly title = computed(() => this.paper().paper_name);
   protected readonly files = computed<PaperFile[]>(() => {
-    const type = text(this.paper()['type']);
+    const type = this.paper().type;
     return this.details().map((name) => ({
       name,
       view: paperFileView(type, name),
@@ -57,14 +58,14 @@ export class ModalQusPage implements OnInit {
   }
 
   async send_id(): Promise<void> {
-    this.name.set({ paper_id: field(this.paper()['id']) });
+    this.name.set({ paper_id: this.paper().id });
     const request = this.name();
     const answer = await this.requests.ask('standard', () => this.rest.qusData(request), {
       online: false,
       onRefusal: 'try-again',
     });
     if (!answer) return;
-    this.details.set(objects(answer['old_paper']).map((file) => text(file['name'])));
+    this.details.set(answer.old_paper.map((file) => file.name));
   }
 
   read(name: string): void {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
-import { record, text } from '../../providers/payload';
+import { readVacancyNotice } from '../../providers/library-answers';
 import { Settings } from '../../providers/settings';
 import { ModalBar } from '../shared/modal-bar';
 
@@ -23,7 +23,7 @@ export class ModalVacPage {
   readonly doc = input<unknown>();
 
   protected readonly picture = computed(
-    () => this.settings.current.siteUrl + 'files/vacancy/' + text(record(this.doc())['name']),
+    () => this.settings.current.siteUrl + 'files/vacancy/' + readVacancyNotice(this.doc()).name,
   );
 
   protected show(): void {

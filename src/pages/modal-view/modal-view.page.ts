@@ -22,12 +22,12 @@ import { arrowDown, arrowUp, close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { ImageViewer } from '../../app/platform/image-viewer';
+import { readContentItems } from '../../providers/library-answers';
 import { Settings } from '../../providers/settings';
 import { DocumentViewer, LIBRARY } from '../shared/document-viewer';
 import { FrameGuard } from '../shared/frames';
 import { DrawnMarkup, RichText } from '../shared/rich-text';
 import { CardTexts, FindInText, NO_RESULT, StepDirection, contentScroller } from './find-in-text';
-import { contentItems } from './reading';
 import { controlText } from '../shared/control-value';
 import { WindowList } from '../shared/window-list';
 
@@ -55,7 +55,7 @@ export class ModalViewPage implements AfterViewInit, OnDestroy {
   /** The category's content items, handed over by the categories screen. */
   readonly doc = input<unknown>(null);
   readonly docs = computed(() =>
-    contentItems(this.doc()).map((item) => ({
+    readContentItems(this.doc()).map((item) => ({
       ...item,
       frame: item.video_url ? this.getSantizeUrl(item.video_url) : null,
       picture: this.settings.current.siteUrl + LIBRARY + item.file_name,

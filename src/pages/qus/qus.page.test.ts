@@ -1,17 +1,15 @@
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { QusPage } from './qus.page';
 
 describe('QusPage', () => {
   let f: Fakes;
 
-  async function open(reply: unknown): Promise<HTMLElement> {
+  async function open(reply: Promise<Outcome<unknown>>): Promise<HTMLElement> {
     f = fakes();
-    const { root } = await render(QusPage, [
-      ...f.providers,
-      { provide: RestProvider, useValue: { getQp: () => reply } },
-    ]);
+    const { root } = await render(QusPage, [...f.providers, served(RestProvider, { getQp: () => reply })]);
     return root;
   }
 

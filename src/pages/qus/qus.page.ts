@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { JsonRecord, objects, text } from '../../providers/payload';
+import { OldPaper } from '../../providers/library-answers';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { ScreenBar } from '../shared/screen-bar';
@@ -19,10 +19,10 @@ export class QusPage {
   private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
 
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<OldPaper[]>([]);
 
   protected readonly cells = computed<Cell[]>(() =>
-    this.details().map((paper) => ({ picture: 'assets/imgs/question.png', heading: text(paper['paper_name']) })),
+    this.details().map((paper) => ({ picture: 'assets/imgs/question.png', heading: paper.paper_name })),
   );
 
   constructor() {
@@ -33,11 +33,11 @@ export class QusPage {
     // The list is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getQp(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(objects(answer['tutorial_details']));
+    this.details.set(answer.tutorial_details);
   }
 
-  view(paper: JsonRecord): void {
-    void this.navigation.presentModal('ModalQusPage', { doc: paper });
+  view(paper: OldPaper): void {
+    void this.navigation.presentModal('ModalQusPage', { doc: paper.paper });
   }
 
   protected open(index: number): void {

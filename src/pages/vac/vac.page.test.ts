@@ -1,5 +1,6 @@
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { Outcome } from '../../providers/transport';
 import { VacPage } from './vac.page';
@@ -15,15 +16,15 @@ const LIST = {
 
 describe('VacPage', () => {
   let f: Fakes;
-  let vacData: ReturnType<typeof vi.fn>;
+  let vacData: ReturnType<typeof vi.fn<(r: { paper_id: Field }) => Promise<Outcome<unknown>>>>;
 
   async function open(
-    list: unknown,
-    notice: () => unknown = () => answer({ status: 'true', viewVacancy: { name: 'n.png' } }),
+    list: Promise<Outcome<unknown>>,
+    notice: () => Promise<Outcome<unknown>> = () => answer({ status: 'true', viewVacancy: { name: 'n.png' } }),
   ) {
     f = fakes();
     vacData = vi.fn(notice);
-    return render(VacPage, [...f.providers, { provide: RestProvider, useValue: { getVc: () => list, vacData } }]);
+    return render(VacPage, [...f.providers, served(RestProvider, { getVc: () => list, vacData })]);
   }
 
   const cells = (root: HTMLElement) =>

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { Field, JsonRecord, field, objects, record, text } from '../../providers/payload';
+import { Vacancy, VacancyNotice } from '../../providers/library-answers';
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { ScreenBar } from '../shared/screen-bar';
@@ -19,15 +20,15 @@ export class VacPage implements OnDestroy {
   private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
 
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<Vacancy[]>([]);
   readonly name = signal<{ paper_id: Field }>({ paper_id: '' });
-  readonly detail = signal<JsonRecord | null>(null);
+  readonly detail = signal<VacancyNotice | null>(null);
 
   protected readonly cells = computed<Cell[]>(() =>
     this.details().map((vacancy) => ({
       picture: 'assets/imgs/vacancy.png',
-      heading: text(vacancy['vacancy_name']),
-      subheading: text(vacancy['vacancy_date']),
+      heading: vacancy.vacancy_name,
+      subheading: vacancy.vacancy_date,
     })),
   );
 
@@ -45,12 +46,12 @@ export class VacPage implements OnDestroy {
     // The list is shown whatever the answer's status says.
     const answer = await this.requests.ask('standard', () => this.rest.getVc(), { online: false, onRefusal: 'keep' });
     if (!answer) return;
-    this.details.set(objects(answer['tutorial_details']));
+    this.details.set(answer.tutorial_details);
   }
 
-  async view(vacancy: JsonRecord): Promise<void> {
+  async view(vacancy: Vacancy): Promise<void> {
     // The request key is paper_id although it carries the vacancy's file.
-    this.name.set({ paper_id: field(vacancy['file']) });
+    this.name.set({ paper_id: vacancy.file });
     const request = this.name();
     const answer = await this.requests.ask('standard', () => this.rest.vacData(request), {
       online: false,
@@ -59,9 +60,8 @@ export class VacPage implements OnDestroy {
       wanted: () => !this.gone,
     });
     if (!answer) return;
-    const notice = record(answer['viewVacancy']);
-    this.detail.set(notice);
-    await this.navigation.presentModal('ModalVacPage', { doc: notice });
+    this.detail.set(answer.viewVacancy);
+    await this.navigation.presentModal('ModalVacPage', { doc: answer.viewVacancy.notice });
   }
 
   protected open(index: number): void {

@@ -1,6 +1,6 @@
-import { JsonRecord, text } from '../../providers/payload';
+import { VideoItem } from '../../providers/library-answers';
 
 /** The links of the items to show, in list order: only items whose status is "active". */
-export function activeLinks(items: readonly JsonRecord[]): string[] {
-  return items.filter((item) => item['status'] === 'active').map((item) => text(item['link']));
+export function activeLinks(items: readonly VideoItem[]): string[] {
+  return items.filter((item) => item.status === 'active').map((item) => item.link);
 }

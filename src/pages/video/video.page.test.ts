@@ -1,5 +1,7 @@
 import { RestProvider } from '../../providers/rest';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { readVideos } from '../../providers/library-answers';
+import { Outcome } from '../../providers/transport';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { activeLinks } from './active-videos';
 import { VideoPage } from './video.page';
@@ -7,15 +9,19 @@ import { VideoPage } from './video.page';
 describe('active videos', () => {
   it('keeps the links of active items in order', () => {
     expect(
-      activeLinks([
-        { status: 'active', link: 'https://p.test/1' },
-        { status: 'inactive', link: 'https://p.test/2' },
-        { status: 'Active', link: 'https://p.test/3' },
-        { status: true, link: 'https://p.test/4' },
-        { link: 'https://p.test/5' },
-        { status: 'active', link: 6 },
-        { status: 'active', link: 'https://p.test/7' },
-      ]),
+      activeLinks(
+        readVideos({
+          tutorial_details: [
+            { status: 'active', link: 'https://p.test/1' },
+            { status: 'inactive', link: 'https://p.test/2' },
+            { status: 'Active', link: 'https://p.test/3' },
+            { status: true, link: 'https://p.test/4' },
+            { link: 'https://p.test/5' },
+            { status: 'active', link: 6 },
+            { status: 'active', link: 'https://p.test/7' },
+          ],
+        }).tutorial_details,
+      ),
     ).toEqual(['https://p.test/1', '6', 'https://p.test/7']);
   });
 });
@@ -23,10 +29,9 @@ describe('active videos', () => {
 describe('VideoPage', () => {
   let f: Fakes;
 
-  async function open(reply: unknown): Promise<HTMLElement> {
+  async function open(reply: Promise<Outcome<unknown>>): Promise<HTMLElement> {
     f = fakes();
-    return (await render(VideoPage, [...f.providers, { provide: RestProvider, useValue: { getVideo: () => reply } }]))
-      .root;
+    return (await render(VideoPage, [...f.providers, served(RestProvider, { getVideo: () => reply })])).root;
   }
 
   const frames = (root: HTMLElement) => Array.from(root.querySelectorAll('iframe')).map((i) => i.getAttribute('src'));

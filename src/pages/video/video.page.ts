@@ -4,7 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Requests } from '../../app/requests';
-import { JsonRecord, objects } from '../../providers/payload';
+import { VideoItem } from '../../providers/library-answers';
 import { RestProvider } from '../../providers/rest';
 import { FrameGuard } from '../shared/frames';
 import { activeLinks } from './active-videos';
@@ -22,7 +22,7 @@ export class VideoPage {
   private readonly requests = inject(Requests);
   private readonly frames = inject(FrameGuard);
 
-  readonly details = signal<JsonRecord[]>([]);
+  readonly details = signal<VideoItem[]>([]);
 
   // A link is never trusted as it comes: only the player's pages and https addresses get a
   // frame; a javascript: or data: link would run inside the app's own origin.
@@ -43,7 +43,7 @@ export class VideoPage {
       onRefusal: 'keep',
     });
     if (!answer) return;
-    this.details.set(objects(answer['tutorial_details']));
+    this.details.set(answer.tutorial_details);
   }
 
   getSantizeUrl(link: string): SafeResourceUrl | null {

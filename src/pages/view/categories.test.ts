@@ -1,14 +1,18 @@
+import { readCategories } from '../../providers/library-answers';
 import { categoriesOf, filterCategories } from './categories';
 
 describe('filterCategories', () => {
-  const all = [
-    { id: 1, category: 'Physics' },
-    { id: 2, category: 'Chemistry' },
-    { id: 3, category: 'Applied physics' },
-    { id: 4, category: 42 },
-    { id: 5 },
-  ];
-  const ids = (typed: string) => filterCategories(all, typed)?.map((c) => c['id']) ?? null;
+  // As the server sends them: a name may come as a number, or not at all.
+  const { tutorial_details: all } = readCategories({
+    tutorial_details: [
+      { id: 1, category: 'Physics' },
+      { id: 2, category: 'Chemistry' },
+      { id: 3, category: 'Applied physics' },
+      { id: 4, category: 42 },
+      { id: 5 },
+    ],
+  });
+  const ids = (typed: string) => filterCategories(all, typed)?.map((c) => c.id) ?? null;
 
   it.each([
     ['PHY', [1, 3]],
@@ -38,8 +42,8 @@ describe('categoriesOf', () => {
     ['no answer', null, []],
     ['no list', { status: 'true' }, []],
     ['a list that is not a list', { tutorial_details: 'Physics' }, []],
-    ['entries that are not objects', { tutorial_details: [null, 'x', 3, [1], { id: 1 }] }, [{ id: 1 }]],
+    ['entries that are not objects', { tutorial_details: [null, 'x', 3, [1], { id: 1 }] }, [{ id: 1, category: '' }]],
   ])('%s gives %j', (_name, answer, expected) => {
-    expect(categoriesOf(answer)).toEqual(expected);
+    expect(categoriesOf(answer && readCategories(answer))).toEqual(expected);
   });
 });

@@ -1,8 +1,8 @@
-import { JsonRecord, isRecord, objects, text } from '../../providers/payload';
+import { BookCategory } from '../../providers/library-answers';
 
-/** The categories of an answer: a list that is not a list is empty, entries that are not objects are left out. */
-export function categoriesOf(answer: unknown): JsonRecord[] {
-  return objects(isRecord(answer) ? answer['tutorial_details'] : undefined);
+/** The categories of the last list; none while no list has been loaded. */
+export function categoriesOf(answer: { tutorial_details: BookCategory[] } | null): BookCategory[] {
+  return answer?.tutorial_details ?? [];
 }
 
 /**
@@ -10,8 +10,8 @@ export function categoriesOf(answer: unknown): JsonRecord[] {
  * the text is blank, for which the whole list is fetched again. The text is not trimmed for
  * the match: a blank typed before or after is part of what is sought.
  */
-export function filterCategories(categories: readonly JsonRecord[], typed: string): JsonRecord[] | null {
+export function filterCategories(categories: readonly BookCategory[], typed: string): BookCategory[] | null {
   if (typed.trim() === '') return null;
   const sought = typed.toLowerCase();
-  return categories.filter((category) => text(category['category']).toLowerCase().includes(sought));
+  return categories.filter((category) => category.category.toLowerCase().includes(sought));
 }

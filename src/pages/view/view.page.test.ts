@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { Outcome } from '../../providers/transport';
 import { RestProvider } from '../../providers/rest';
 import { render } from '../../testing/render';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { ViewPage } from './view.page';
 
 type Reply = Promise<Outcome<Record<string, unknown>>>;
@@ -37,7 +37,7 @@ describe('ViewPage', () => {
     bodies = [];
     lists = options.lists ?? [answer(CATEGORIES)];
     contents = options.contents ?? [];
-    const rest = {
+    const rest = served(RestProvider, {
       getBookCat: () => {
         calls.push('getBookCat');
         return lists.shift() ?? answer(CATEGORIES);
@@ -47,8 +47,8 @@ describe('ViewPage', () => {
         bodies.push(body);
         return contents.shift() ?? answer({ status: 'true', tutorial_details: [] });
       },
-    };
-    ({ fixture, root, settle } = await render(ViewPage, [...f.providers, { provide: RestProvider, useValue: rest }]));
+    });
+    ({ fixture, root, settle } = await render(ViewPage, [...f.providers, rest]));
     page = fixture.componentInstance;
   }
 

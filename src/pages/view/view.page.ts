@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { Field, JsonRecord, field, text } from '../../providers/payload';
+import { BookCategory } from '../../providers/library-answers';
+import { Field, field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { controlText } from '../shared/control-value';
@@ -27,15 +28,15 @@ export class ViewPage {
   private readonly navigation = inject(Navigation);
   private readonly store = inject(LocalStore);
 
-  readonly main_d = signal<unknown>(null);
-  readonly det = signal<JsonRecord[]>([]);
+  readonly main_d = signal<{ tutorial_details: BookCategory[] } | null>(null);
+  readonly det = signal<BookCategory[]>([]);
   readonly udata = this.store.student();
   name: { book_id: Field; uniqueId: Field } = { book_id: '', uniqueId: '' };
   /** The search bar's text as last typed. */
   private typed = '';
 
   protected readonly cells = computed<Cell[]>(() =>
-    this.det().map((category) => ({ picture: 'assets/imgs/book.png', heading: text(category['category']) })),
+    this.det().map((category) => ({ picture: 'assets/imgs/book.png', heading: category.category })),
   );
 
   constructor() {
@@ -63,14 +64,14 @@ export class ViewPage {
 
   protected open(position: number): void {
     const category = this.det()[position];
-    if (category) void this.getDetail(category['id']);
+    if (category) void this.getDetail(category.id);
   }
 
-  async getDetail(id: unknown): Promise<void> {
-    this.name = { book_id: field(id), uniqueId: field(this.udata['uniqueid']) };
+  async getDetail(id: Field): Promise<void> {
+    this.name = { book_id: id, uniqueId: field(this.udata['uniqueid']) };
     const body = this.name;
     const answer = await this.requests.ask('plain', () => this.rest.postData(body));
     if (!answer) return;
-    await this.navigation.presentModal('ModalViewPage', { doc: answer['tutorial_details'] });
+    await this.navigation.presentModal('ModalViewPage', { doc: answer.tutorial_details });
   }
 }
