@@ -6,10 +6,10 @@ describe('the board questions', () => {
     ['a text', '11', '11'],
     ['a number', 12, 12],
     ['missing', undefined, undefined],
-    ['null', null, undefined],
-    ['a list', [12], undefined],
-    ['not a finite number', Number.NaN, undefined],
-  ])('an id that is %s is sent as %j', (_name, ques_id, sent) => {
+    ['null', undefined, null],
+    ['a list', undefined, [12]],
+    ['not a finite number', undefined, Number.NaN],
+  ])('an id that is %s is sent as %j', (_name, sent, ques_id) => {
     expect(questionItem({ ques_id, question: 'Q?' }).ques_id).toBe(sent);
   });
 
