@@ -1,5 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import {
+  readAnswers,
+  readNotices,
+  readOwnNotices,
+  readOwnSuggestions,
+  readQuestions,
+  readReceipt,
+  readSuggestions,
+} from './community-answers';
+import {
   readAnnouncement,
   readCategories,
   readCategoryContent,
@@ -33,7 +42,7 @@ export class RestProvider {
   }
   /** The notices addressed to this student alone. */
   noticeData(r: { studentId: Field }) {
-    return this.post('book/vireo_student_notice', { studentId: r.studentId }, whole);
+    return this.post('book/vireo_student_notice', { studentId: r.studentId }, readOwnNotices);
   }
   /** Puts a new question on the board, addressed to the admin, the teachers, the students or all. */
   askData(r: { studentId: Field; question: Field; who_answer: Field }) {
@@ -44,7 +53,7 @@ export class RestProvider {
         question: r.question,
         who_answer: r.who_answer,
       },
-      whole,
+      readReceipt,
     );
   }
   /** Sends the student's answer to a question (despite its name: it gives an answer, it gets none). */
@@ -56,12 +65,12 @@ export class RestProvider {
         question_id: r.question_id,
         studentId: r.studentId,
       },
-      whole,
+      readReceipt,
     );
   }
   /** The answers given to one question (despite its name: a fetch, nothing is posted). */
   postAnswer(r: { question_id: Field }) {
-    return this.post('book/show_ask_result', { question_id: r.question_id }, whole);
+    return this.post('book/show_ask_result', { question_id: r.question_id }, readAnswers);
   }
   /** Puts a new suggestion in the box. */
   suggestData(r: {
@@ -82,12 +91,12 @@ export class RestProvider {
         suggest_url: r.suggest_url,
         suggest_text: r.suggest_text,
       },
-      whole,
+      readReceipt,
     );
   }
   /** The suggestions this student gave, each with its approval state. */
   suggestSelf(r: { studentId: Field }) {
-    return this.post('book/viewSuggestion_by', { studentId: r.studentId }, whole);
+    return this.post('book/viewSuggestion_by', { studentId: r.studentId }, readOwnSuggestions);
   }
   /** The student's results of one exam kind, optionally of one month and year. */
   postResult(r: { student_id: Field; month: Field; year: Field; exam_type: Field }) {
@@ -154,19 +163,19 @@ export class RestProvider {
   }
   /** The notices for every student. */
   getNotice() {
-    return this.get('book/getNotice', whole);
+    return this.get('book/getNotice', readNotices);
   }
   /** Every question on the board. */
   getAsk() {
-    return this.get('book/ask_a_question_all', whole);
+    return this.get('book/ask_a_question_all', readQuestions);
   }
   /** The board's questions that are open to an answer from students (sent without the student). */
   getSelf() {
-    return this.get('book/ask_a_question_list', whole);
+    return this.get('book/ask_a_question_list', readQuestions);
   }
   /** Every student's suggestions. */
   viewSuggest() {
-    return this.get('book/viewSuggestion', whole);
+    return this.get('book/viewSuggestion', readSuggestions);
   }
   /** The announcement laid over the dashboard (the server's "ads"). */
   getAdd() {

@@ -1,8 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { render } from '../../testing/render';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { ADDRESSEES, AskAQuestionPage } from './ask-a-question.page';
 
 const TRIG = { ques_id: '11', question: 'How do I revise trigonometry?', who_answer: 'all' };
@@ -13,7 +14,7 @@ describe('AskAQuestionPage', () => {
   let fixture: ComponentFixture<AskAQuestionPage>;
   let root: HTMLElement;
   let settle: () => Promise<void>;
-  let rest: Record<'getAsk' | 'getSelf' | 'askData', ReturnType<typeof vi.fn>>;
+  let rest: Record<'getAsk' | 'getSelf' | 'askData', Mock<() => Promise<Outcome<unknown>>>>;
 
   async function open(
     all: Promise<Outcome<unknown>>,
@@ -22,10 +23,7 @@ describe('AskAQuestionPage', () => {
   ): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}' });
     rest = { getAsk: vi.fn(() => all), getSelf: vi.fn(() => own), askData: vi.fn(asked) };
-    ({ fixture, root, settle } = await render(AskAQuestionPage, [
-      ...f.providers,
-      { provide: RestProvider, useValue: rest },
-    ]));
+    ({ fixture, root, settle } = await render(AskAQuestionPage, [...f.providers, served(RestProvider, rest)]));
   }
 
   async function tab(value: string): Promise<void> {

@@ -9,7 +9,8 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
-import { Field, JsonRecord, field, objects, text } from '../../providers/payload';
+import { QuestionItem } from '../../providers/community-answers';
+import { Field, field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
@@ -32,18 +33,6 @@ export const ADDRESSEES: readonly Choice[] = [
   { label: 'Student', value: 'student' },
   { label: 'All', value: 'all' },
 ];
-
-export interface QuestionItem {
-  ques_id: Field;
-  question: string;
-  /** The item as the server sent it, handed whole to the answer modal. */
-  item: JsonRecord;
-}
-
-/** The questions of a list answer; entries that are not objects are left out. */
-export function questionItems(value: unknown): QuestionItem[] {
-  return objects(value).map((q) => ({ ques_id: field(q['ques_id']), question: text(q['question']), item: q }));
-}
 
 @Component({
   selector: 'page-ask-a-question',
@@ -96,7 +85,7 @@ export class AskAQuestionPage {
       online: false,
       onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
     });
-    if (answer) this.notice.set(questionItems(answer['ask_a_question']));
+    if (answer) this.notice.set(answer.ask_a_question);
   }
 
   async getyou(): Promise<void> {
@@ -104,7 +93,7 @@ export class AskAQuestionPage {
       online: false,
       onRefusal: (refused) => this.notice_not1.set(text(refused.msg)),
     });
-    if (answer) this.question.set(questionItems(answer['ask_a_question']));
+    if (answer) this.question.set(answer.ask_a_question);
   }
 
   ask(): Promise<void> {
@@ -124,7 +113,7 @@ export class AskAQuestionPage {
     void this.navigation.presentModal('AskAnserModalPage', { ask_ques: ques_id });
   }
 
-  views(item: JsonRecord): void {
-    void this.navigation.presentModal('AskModalPage', { ask_id: JSON.stringify(item) });
+  views(item: QuestionItem): void {
+    void this.navigation.presentModal('AskModalPage', { ask_id: JSON.stringify(item.item) });
   }
 }

@@ -1,21 +1,20 @@
+import type { Mock } from 'vitest';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
-import { Fakes, answer, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
-import { AskAnserModalPage, answerItems } from './ask-anser-modal.page';
+import { AskAnserModalPage } from './ask-anser-modal.page';
 
 describe('AskAnserModalPage', () => {
   let f: Fakes;
   let root: HTMLElement;
-  let postAnswer: ReturnType<typeof vi.fn>;
+  let postAnswer: Mock<() => Promise<Outcome<unknown>>>;
 
   async function open(reply: Promise<Outcome<unknown>>, ask_ques: unknown = '11', network = 'wifi'): Promise<void> {
     f = fakes({ userData: '{"user_id":"7"}' });
     f.network.type = network;
     postAnswer = vi.fn(() => reply);
-    ({ root } = await render(AskAnserModalPage, [...f.providers, { provide: RestProvider, useValue: { postAnswer } }], {
-      ask_ques,
-    }));
+    ({ root } = await render(AskAnserModalPage, [...f.providers, served(RestProvider, { postAnswer })], { ask_ques }));
   }
 
   const header = () => root.querySelector('ion-card-title')?.textContent ?? null;
@@ -79,10 +78,12 @@ describe('AskAnserModalPage', () => {
     expect(f.overlays.openLoaders).toBe(0);
   });
 
-  it('writes "By:" directly before the name', () => {
-    expect(answerItems([{ answer: 'A', usertbl_fname: 'Asha' }, { answer: 'B', usertbl_fname: 5 }, 'x'])).toEqual([
-      { answer: 'A', by: 'By:Asha' },
-      { answer: 'B', by: 'By:5' },
+  it('writes "By:" directly before the name', async () => {
+    const getResult = [{ answer: 'A', usertbl_fname: 'Asha' }, { answer: 'B', usertbl_fname: 5 }, 'x'];
+    await open(answer({ status: 'true', onlyQuestion: { question: 'Q?' }, getResult }));
+    expect(answers()).toEqual([
+      ['A', 'By:Asha'],
+      ['B', 'By:5'],
     ]);
   });
 });

@@ -12,22 +12,12 @@ import { addIcons } from 'ionicons';
 import { bulb } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
-import { field, objects, record, text } from '../../providers/payload';
+import { AnswerItem } from '../../providers/community-answers';
+import { field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 import { ModalBar } from '../shared/modal-bar';
 import { WindowList } from '../shared/window-list';
-
-export interface AnswerItem {
-  answer: string;
-  /** "By:" and the answerer's name, with no space between. */
-  by: string;
-}
-
-/** The answers of a postAnswer answer; entries that are not objects are left out. */
-export function answerItems(value: unknown): AnswerItem[] {
-  return objects(value).map((a) => ({ answer: text(a['answer']), by: 'By:' + text(a['usertbl_fname']) }));
-}
 
 @Component({
   selector: 'page-ask-anser-modal',
@@ -76,8 +66,8 @@ export class AskAnserModalPage implements OnInit {
       onRefusal: (refused) => this.msg.set(text(refused.msg)),
     });
     if (!answer) return;
-    this.answers.set(answerItems(answer['getResult']));
-    this.onlyQuestion.set(text(record(answer['onlyQuestion'])['question']));
+    this.answers.set(answer.getResult);
+    this.onlyQuestion.set(answer.onlyQuestion.question);
   }
 
   dismiss(): void {

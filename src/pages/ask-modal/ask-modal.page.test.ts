@@ -1,13 +1,14 @@
+import type { Mock } from 'vitest';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
 import { AskModalPage } from './ask-modal.page';
 
 describe('AskModalPage', () => {
   let f: Fakes;
   let root: HTMLElement;
-  let getAnswer: ReturnType<typeof vi.fn>;
+  let getAnswer: Mock<() => Promise<Outcome<unknown>>>;
 
   let settle: () => Promise<void>;
 
@@ -19,11 +20,7 @@ describe('AskModalPage', () => {
     f = fakes({ userData: '{"user_id":"7"}' });
     f.network.type = network;
     getAnswer = vi.fn(() => (replies.shift() ?? (() => answer({ status: 'true', msg: 'Saved' })))());
-    ({ root, settle } = await render(
-      AskModalPage,
-      [...f.providers, { provide: RestProvider, useValue: { getAnswer } }],
-      { ask_id },
-    ));
+    ({ root, settle } = await render(AskModalPage, [...f.providers, served(RestProvider, { getAnswer })], { ask_id }));
   }
 
   function type(text: string): void {

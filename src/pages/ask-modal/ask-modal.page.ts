@@ -8,6 +8,7 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
+import { questionItem } from '../../providers/community-answers';
 import { Field, field, parseRecord, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { TextArea } from '../shared/text-area';
@@ -36,9 +37,9 @@ export class AskModalPage implements OnInit {
   private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
-    const item = parseRecord(this.ask_id());
-    this.question.set(text(item['question']));
-    this.ques_id = field(item['ques_id']);
+    const item = questionItem(parseRecord(this.ask_id()));
+    this.question.set(item.question);
+    this.ques_id = item.ques_id;
   }
 
   done(): Promise<void> {

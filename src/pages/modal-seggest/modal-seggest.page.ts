@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { ImageViewer } from '../../app/platform/image-viewer';
+import { SuggestionItem, suggestionItem } from '../../providers/community-answers';
 import { parseRecord } from '../../providers/payload';
 import { Settings } from '../../providers/settings';
 import { FrameGuard } from '../shared/frames';
 import { RichText } from '../shared/rich-text';
-import { SuggestionItem, suggestionItem } from '../shared/suggestion';
 import { ModalBar } from '../shared/modal-bar';
 
 @Component({

@@ -1,7 +1,8 @@
+import type { Mock } from 'vitest';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
 import { render } from '../../testing/render';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { NoticePage } from './notice.page';
 
 const EXAM = { notice_title: 'NDA exam', notice_text: 'Bring your admit card.', notice_date: '05-03-2018' };
@@ -12,7 +13,7 @@ describe('NoticePage', () => {
   let f: Fakes;
   let root: HTMLElement;
   let settled: () => Promise<void>;
-  let rest: { noticeData: ReturnType<typeof vi.fn>; getNotice: ReturnType<typeof vi.fn> };
+  let rest: Record<'noticeData' | 'getNotice', Mock<() => Promise<Outcome<unknown>>>>;
 
   async function open(
     personal: Promise<Outcome<unknown>>,
@@ -23,7 +24,7 @@ describe('NoticePage', () => {
     f.network.type = network;
     rest = { noticeData: vi.fn(() => personal), getNotice: vi.fn(() => general) };
     let settle: () => Promise<void>;
-    ({ root, settle } = await render(NoticePage, [...f.providers, { provide: RestProvider, useValue: rest }]));
+    ({ root, settle } = await render(NoticePage, [...f.providers, served(RestProvider, rest)]));
     // The sections come a task or so apart, after the screen's first frame.
     settled = async () => {
       for (let i = 0; i < 4; i++) await settle();

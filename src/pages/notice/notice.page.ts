@@ -4,26 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
-import { field, objects, text } from '../../providers/payload';
+import { NoticeItem } from '../../providers/community-answers';
+import { field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 import { WindowList } from '../shared/window-list';
 import { ScreenBar } from '../shared/screen-bar';
-
-export interface NoticeItem {
-  notice_title: string;
-  notice_text: string;
-  notice_date: string;
-}
-
-/** The notices of a list answer; entries that are not objects are left out. */
-export function noticeItems(value: unknown): NoticeItem[] {
-  return objects(value).map((n) => ({
-    notice_title: text(n['notice_title']),
-    notice_text: text(n['notice_text']),
-    notice_date: text(n['notice_date']),
-  }));
-}
 
 @Component({
   selector: 'page-notice',
@@ -81,7 +67,7 @@ export class NoticePage {
       () => this.rest.noticeData({ studentId: field(this.student['user_id']) }),
       { onRefusal: (refused) => this.notice_not1.set(text(refused.msg)) },
     );
-    if (answer) this.details.set(noticeItems(answer['student_notice']));
+    if (answer) this.details.set(answer.student_notice);
   }
 
   async getmain(): Promise<void> {
@@ -89,6 +75,6 @@ export class NoticePage {
       online: false,
       onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
     });
-    if (answer) this.notice.set(noticeItems(answer['getNotice']));
+    if (answer) this.notice.set(answer.getNotice);
   }
 }

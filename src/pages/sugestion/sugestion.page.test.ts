@@ -1,9 +1,11 @@
 import { ComponentFixture } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { RestProvider } from '../../providers/rest';
 import { Outcome } from '../../providers/transport';
-import { Fakes, answer, deferred, failure, fakes } from '../../testing/fakes';
+import { Fakes, answer, deferred, failure, fakes, served } from '../../testing/fakes';
 import { render } from '../../testing/render';
-import { approval, suggestionItem } from '../shared/suggestion';
+import { suggestionItem } from '../../providers/community-answers';
+import { approval } from '../shared/suggestion';
 import { SUGGESTION_TYPES, SugestionPage } from './sugestion.page';
 
 const VIDEO = { suggest_title: 'Revision videos', suggest_approval: '1', youtube_url: 'dQw4w9WgXcQ', extra: 'kept' };
@@ -18,7 +20,7 @@ describe('SugestionPage', () => {
   let f: Fakes;
   let fixture: ComponentFixture<SugestionPage>;
   let root: HTMLElement;
-  let rest: Record<'viewSuggest' | 'suggestSelf' | 'suggestData', ReturnType<typeof vi.fn>>;
+  let rest: Record<'viewSuggest' | 'suggestSelf' | 'suggestData', Mock<() => Promise<Outcome<unknown>>>>;
 
   let settle: () => Promise<void>;
 
@@ -31,10 +33,7 @@ describe('SugestionPage', () => {
     f = fakes({ userData: '{"user_id":"7","fullname":"Asha Verma"}' });
     f.network.type = network;
     rest = { viewSuggest: vi.fn(() => all), suggestSelf: vi.fn(() => own), suggestData: vi.fn(sent) };
-    ({ fixture, root, settle } = await render(SugestionPage, [
-      ...f.providers,
-      { provide: RestProvider, useValue: rest },
-    ]));
+    ({ fixture, root, settle } = await render(SugestionPage, [...f.providers, served(RestProvider, rest)]));
   }
 
   async function tab(value: string): Promise<void> {

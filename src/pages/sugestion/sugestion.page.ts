@@ -9,11 +9,12 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
-import { JsonRecord, field, objects, text } from '../../providers/payload';
+import { SuggestionItem } from '../../providers/community-answers';
+import { field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { NoteTone, StarList } from '../shared/star-list';
-import { approval, suggestionItem } from '../shared/suggestion';
+import { approval } from '../shared/suggestion';
 import { TextArea } from '../shared/text-area';
 import { TextField } from '../shared/text-field';
 import { ScreenBar } from '../shared/screen-bar';
@@ -63,9 +64,9 @@ export class SugestionPage {
   protected readonly types = SUGGESTION_TYPES;
 
   readonly notices = signal<SuggestionTab>('list');
-  readonly notice = signal<JsonRecord[]>([]);
+  readonly notice = signal<SuggestionItem[]>([]);
   readonly notice_not = signal('');
-  readonly mData = signal<JsonRecord[]>([]);
+  readonly mData = signal<SuggestionItem[]>([]);
   readonly formData = {
     suggest_title: signal(''),
     suggest_type: signal(''),
@@ -74,12 +75,9 @@ export class SugestionPage {
   };
   private readonly sending = new OneAtATime();
 
-  protected readonly allEntries = computed(() =>
-    this.notice().map((s) => ({ title: suggestionItem(s).suggest_title })),
-  );
+  protected readonly allEntries = computed(() => this.notice().map((item) => ({ title: item.suggest_title })));
   protected readonly ownEntries = computed(() =>
-    this.mData().map((s) => {
-      const item = suggestionItem(s);
+    this.mData().map((item) => {
       const note = approval(item.suggest_approval);
       const tone: NoteTone | undefined = note ? (item.suggest_approval === '1' ? 'approved' : 'pending') : undefined;
       return { title: item.suggest_title, note, tone };
@@ -101,13 +99,13 @@ export class SugestionPage {
       online: false,
       onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
     });
-    if (answer) this.notice.set(objects(answer['getSuggestion']));
+    if (answer) this.notice.set(answer.getSuggestion);
   }
 
   async yours(): Promise<void> {
     const studentId = field(this.student['user_id']);
     const answer = await this.requests.ask('standard', () => this.rest.suggestSelf({ studentId }));
-    if (answer) this.mData.set(objects(answer['getSuggest']));
+    if (answer) this.mData.set(answer.getSuggest);
   }
 
   async ask(): Promise<void> {
@@ -130,7 +128,7 @@ export class SugestionPage {
     });
   }
 
-  view(item: JsonRecord): void {
-    void this.navigation.presentModal('ModalSeggestPage', { suggest: JSON.stringify(item) });
+  view(item: SuggestionItem): void {
+    void this.navigation.presentModal('ModalSeggestPage', { suggest: JSON.stringify(item.item) });
   }
 }
