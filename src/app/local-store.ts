@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { JsonRecord, parseRecord } from '../providers/payload';
+import { Student, readStudent } from '../providers/auth-service';
+import { parseRecord } from '../providers/payload';
 import { StoreBackend } from './platform/store-backend';
 
 /**
@@ -56,8 +57,8 @@ export class LocalStore {
    * The signed-in student's record, read afresh on every call so that a screen built after a
    * new sign-in sees the new record; unreadable or missing is the empty record.
    */
-  student(): JsonRecord {
-    return parseRecord(this.get('userData'));
+  student(): Student {
+    return readStudent(parseRecord(this.get('userData')));
   }
 
   /** Numbers are stored as their decimal text. */

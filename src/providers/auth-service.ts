@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { JsonRecord, record } from './payload';
+import { Field, JsonRecord, field, record } from './payload';
 import { Settings } from './settings';
 import { Outcome, Read, Transport, present, readOutcome } from './transport';
 
@@ -25,6 +25,26 @@ export interface LoginAnswer {
 
 export function readLogin(answer: JsonRecord): LoginAnswer {
   return { student_data: record(answer['student_data']) };
+}
+
+/**
+ * The signed-in student as the screens use the stored record: each value as received (it goes
+ * back to the server so), a missing or unreadable one as none.
+ */
+export interface Student {
+  user_id: Field;
+  uniqueid: Field;
+  fullname: Field;
+  image: Field;
+}
+
+export function readStudent(student: JsonRecord): Student {
+  return {
+    user_id: field(student['user_id']),
+    uniqueid: field(student['uniqueid']),
+    fullname: field(student['fullname']),
+    image: field(student['image']),
+  };
 }
 
 /** A registration's answer: the whole of it is stored as the student record, envelope included. */

@@ -20,14 +20,10 @@ import {
   readVacancyImage,
   readVideos,
 } from './library-answers';
-import { Field, JsonRecord } from './payload';
+import { Field } from './payload';
 import { readAnswerSheet, readAttendance, readResults } from './result-answers';
 import { Settings } from './settings';
 import { Outcome, Read, Reader, Transport, present, readOutcome } from './transport';
-
-/** An answer not yet given a reader of its own: the whole record. */
-export type Answer = Read<JsonRecord>;
-export const whole: Reader<JsonRecord> = (answer) => answer;
 
 /** Content, community and result requests. Each builds its body in the server's field order. */
 @Injectable({ providedIn: 'root' })

@@ -64,8 +64,8 @@ describe('the wire', () => {
       r.answer(json('{"status":"true"}'));
     }
     expect(await Promise.all(answers)).toEqual([
-      { ok: true, answer: { status: 'true', student_data: {} } },
-      { ok: true, answer: { status: 'true' } },
+      { ok: true, answer: { status: 'true', msg: '', student_data: {} } },
+      { ok: true, answer: { status: 'true', msg: '' } },
     ]);
   });
 
@@ -102,10 +102,11 @@ describe('the wire', () => {
     expect(req.request.method).toBe('GET');
     expect(req.request.body).toBeNull();
     expect([...req.request.headers.keys()]).toEqual([]);
-    req.answer(json('{"status":true,"getAds":{"name":"N"}}'));
+    // The status goes on as sent, for the request road to judge; the message is read as a text.
+    req.answer(json('{"status":true,"msg":7,"getAds":{"name":"N"}}'));
     expect(await pending).toEqual({
       ok: true,
-      answer: { status: true, getAds: { name: 'N', video_url: '', file_name: '', text: '' } },
+      answer: { status: true, msg: '7', getAds: { name: 'N', video_url: '', file_name: '', text: '' } },
     });
   });
 
@@ -140,7 +141,7 @@ describe('the wire', () => {
       const answered = rest.getQp();
       only(api + 'book/book_pdf_only');
       only(api + 'book/viewOldPaper').answer(json('{"status":"true"}'));
-      expect(await answered).toEqual({ ok: true, answer: { status: 'true', tutorial_details: [] } });
+      expect(await answered).toEqual({ ok: true, answer: { status: 'true', msg: '', tutorial_details: [] } });
       await vi.advanceTimersByTimeAsync(1000);
       expect(only(api + 'book/book_pdf_only').request.signal.aborted).toBe(true);
       expect(await pending).toEqual({ ok: false, failure: 'The server did not answer in time' });

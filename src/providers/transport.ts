@@ -1,12 +1,15 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Envelope, JsonRecord, isRecord } from './payload';
+import { JsonRecord, isRecord, text } from './payload';
 import { Settings } from './settings';
 
 /** What a request ends with: the parsed answer (whatever its status) or a transport failure. */
 export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: string };
 
-/** What a provider hands a screen: the envelope as sent, and the payload its operation's reader took. */
-export type Read<T> = Envelope & T;
+/**
+ * What a provider hands a screen: the payload its operation's reader took, the status as sent
+ * (for Requests to judge) and the server's message as a text (empty when there is none).
+ */
+export type Read<T> = T & { status: unknown; msg: string };
 
 /**
  * Takes an operation's payload out of an answer. Built from the guards of payload.ts, so that it
@@ -22,7 +25,7 @@ export async function readOutcome<T>(
   const outcome = await pending;
   if (!outcome.ok) return outcome;
   const { status, msg } = outcome.answer;
-  return { ok: true, answer: { ...read(outcome.answer), status, msg } };
+  return { ok: true, answer: { ...read(outcome.answer), status, msg: text(msg) } };
 }
 
 /** A request that never completes would keep its screen's busy overlay up for ever. */

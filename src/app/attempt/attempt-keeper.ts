@@ -3,7 +3,6 @@ import { LocalStore } from '../local-store';
 import { Navigation } from '../navigation';
 import { Overlays } from '../overlays';
 import { Requests } from '../requests';
-import { text } from '../../providers/payload';
 import { QuestProvider, Submission } from '../../providers/quest';
 import {
   SAVED_VERSION,
@@ -138,7 +137,7 @@ export class AttemptKeeper implements AttemptKeeping {
         failureTitle: 'Connection Status',
         onRefusal: async (refusal) => {
           wait(null);
-          await this.overlays.serverMessage(text(refusal.msg));
+          await this.overlays.serverMessage(refusal.msg);
         },
       },
     );
@@ -147,7 +146,7 @@ export class AttemptKeeper implements AttemptKeeping {
     this.store.set('quick_result', answer.right_ans);
     this.store.set('tot_ques', body.total_question);
     await this.navigation.setRoot('QuickResultPage');
-    await this.overlays.alert('Congrats', text(answer.msg));
+    await this.overlays.alert('Congrats', answer.msg);
     return true;
   }
 }

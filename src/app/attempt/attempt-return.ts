@@ -32,7 +32,7 @@ export class AttemptReturn {
   async run(moment: CheckMoment = 'start'): Promise<void> {
     // The phone remembers a student only by their record; without one, nobody can be matched.
     const signedIn = this.store.get('userData') !== null;
-    const student = text(this.store.student()['user_id']);
+    const student = text(this.store.student().user_id);
     let attempt: SavedAttempt | null = null;
     if (this.store.get('exam_attempt') !== null) {
       attempt = this.keeper.read();

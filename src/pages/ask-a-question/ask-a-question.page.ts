@@ -10,7 +10,7 @@ import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
 import { QuestionItem } from '../../providers/community-answers';
-import { Field, field, text } from '../../providers/payload';
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { StarList } from '../shared/star-list';
@@ -83,7 +83,7 @@ export class AskAQuestionPage {
   async getmain(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.getAsk(), {
       online: false,
-      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+      onRefusal: (refused) => this.notice_not.set(refused.msg),
     });
     if (answer) this.notice.set(answer.ask_a_question);
   }
@@ -91,7 +91,7 @@ export class AskAQuestionPage {
   async getyou(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.getSelf(), {
       online: false,
-      onRefusal: (refused) => this.notice_not1.set(text(refused.msg)),
+      onRefusal: (refused) => this.notice_not1.set(refused.msg),
     });
     if (answer) this.question.set(answer.ask_a_question);
   }
@@ -99,13 +99,13 @@ export class AskAQuestionPage {
   ask(): Promise<void> {
     return this.sending.run(async () => {
       const formData = {
-        studentId: field(this.student['user_id']),
+        studentId: this.student.user_id,
         question: this.formData.question(),
         who_answer: this.formData.who_answer(),
       };
       // The form keeps its values whatever the answer: the student may ask again.
       const answer = await this.requests.ask('plain', () => this.rest.askData(formData));
-      if (answer) await this.overlays.alert('Success', text(answer.msg));
+      if (answer) await this.overlays.alert('Success', answer.msg);
     });
   }
 

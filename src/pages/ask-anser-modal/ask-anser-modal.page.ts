@@ -13,7 +13,7 @@ import { bulb } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
 import { AnswerItem } from '../../providers/community-answers';
-import { field, text } from '../../providers/payload';
+import { field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 import { ModalBar } from '../shared/modal-bar';
@@ -63,7 +63,7 @@ export class AskAnserModalPage implements OnInit {
     const question_id = field(this.ask_ques());
     const answer = await this.requests.ask('standard', () => this.rest.postAnswer({ question_id }), {
       online: false,
-      onRefusal: (refused) => this.msg.set(text(refused.msg)),
+      onRefusal: (refused) => this.msg.set(refused.msg),
     });
     if (!answer) return;
     this.answers.set(answer.getResult);

@@ -9,7 +9,7 @@ import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
 import { questionItem } from '../../providers/community-answers';
-import { Field, field, parseRecord, text } from '../../providers/payload';
+import { Field, parseRecord } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { TextArea } from '../shared/text-area';
 import { ModalBar } from '../shared/modal-bar';
@@ -44,11 +44,11 @@ export class AskModalPage implements OnInit {
 
   done(): Promise<void> {
     return this.sending.run(async () => {
-      const form = { answer: this.answer(), question_id: this.ques_id, studentId: field(this.student['user_id']) };
+      const form = { answer: this.answer(), question_id: this.ques_id, studentId: this.student.user_id };
       // Only an accepted answer closes the modal; a refused one keeps the typed text for another try.
       const accepted = await this.requests.ask('standard', () => this.rest.getAnswer(form), { online: false });
       if (!accepted) return;
-      await this.overlays.alert('Success', text(accepted.msg));
+      await this.overlays.alert('Success', accepted.msg);
       await this.navigation.dismiss();
     });
   }

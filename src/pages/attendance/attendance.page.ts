@@ -10,7 +10,6 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Clock } from '../../app/clock';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
-import { field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { AttendanceRecord } from '../../providers/result-answers';
 import { MONTH_NAMES, MonthGrid, checkEvent, dateText, lastMonth, monthGrid, nextMonth, selectDate } from './calendar';
@@ -87,9 +86,7 @@ export class AttendancePage {
   }
 
   async getDetail(): Promise<void> {
-    const answer = await this.requests.ask('plain', () =>
-      this.rest.getAtt({ uniqueId: field(this.student['uniqueid']) }),
-    );
+    const answer = await this.requests.ask('plain', () => this.rest.getAtt({ uniqueId: this.student.uniqueid }));
     if (!answer) return;
     this.details.set(answer.st_atten);
     this.getDaysOfMonth();

@@ -1,3 +1,4 @@
+import { readStudent } from '../../providers/auth-service';
 import { RestProvider } from '../../providers/rest';
 import { readGallery } from '../../providers/library-answers';
 import { Outcome } from '../../providers/transport';
@@ -24,7 +25,7 @@ describe('gallery visibility', () => {
     [{ uniqueid: null }, 'inner', true],
   ])('student %j, item type %j: shown %s', (student, type, shown) => {
     const [item] = readGallery({ tutorial_details: [{ type }] }).tutorial_details;
-    expect(shownInGallery(item, student)).toBe(shown);
+    expect(shownInGallery(item, readStudent(student))).toBe(shown);
   });
 });
 

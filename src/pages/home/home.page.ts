@@ -36,11 +36,11 @@ export class HomePage implements OnInit, AfterViewInit {
 
   // Parsed each time a home screen is built, so a new sign-in shows the new student.
   readonly userData = this.store.student();
-  protected readonly fullname = text(this.userData['fullname']);
+  protected readonly fullname = text(this.userData.fullname);
   // A record without a picture gets a drawn one: its address would be the folder itself. Read
   // as the settings stand, so that a start without network shows the photo once it is back.
   protected get photo(): string {
-    const image = text(this.userData['image']);
+    const image = text(this.userData.image);
     return image ? this.settings.current.siteUrl + 'images/' + image : '';
   }
   protected readonly rows = TILE_ROWS;

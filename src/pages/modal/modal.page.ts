@@ -107,7 +107,7 @@ export class ModalPage implements OnInit, OnDestroy {
     const student = this.store.student();
     const request = {
       result_id: this.result().id,
-      student_id: field(student['user_id']),
+      student_id: student.user_id,
       exam_result_type: field(this.store.get('result_type')),
     };
     const answer = await this.requests.ask('plain', () => this.rest.getResult(request));

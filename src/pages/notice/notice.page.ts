@@ -5,7 +5,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { LocalStore } from '../../app/local-store';
 import { Requests } from '../../app/requests';
 import { NoticeItem } from '../../providers/community-answers';
-import { field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { MessageItem } from '../shared/message-item';
 import { WindowList } from '../shared/window-list';
@@ -62,18 +61,16 @@ export class NoticePage {
   }
 
   async getDetail(): Promise<void> {
-    const answer = await this.requests.ask(
-      'plain',
-      () => this.rest.noticeData({ studentId: field(this.student['user_id']) }),
-      { onRefusal: (refused) => this.notice_not1.set(text(refused.msg)) },
-    );
+    const answer = await this.requests.ask('plain', () => this.rest.noticeData({ studentId: this.student.user_id }), {
+      onRefusal: (refused) => this.notice_not1.set(refused.msg),
+    });
     if (answer) this.details.set(answer.student_notice);
   }
 
   async getmain(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.getNotice(), {
       online: false,
-      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+      onRefusal: (refused) => this.notice_not.set(refused.msg),
     });
     if (answer) this.notice.set(answer.getNotice);
   }

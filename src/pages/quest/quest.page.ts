@@ -68,7 +68,7 @@ export class QuestPage implements OnDestroy {
 
   async getDetail(): Promise<void> {
     const student = this.store.student();
-    const request = { uniqueid: field(student['uniqueid']), exam_type: field(this.exam_type) };
+    const request = { uniqueid: student.uniqueid, exam_type: field(this.exam_type) };
     const answer = await this.requests.ask('standard', () => this.quest.postData(request), {
       onRefusal: 'try-again',
       wanted: () => !this.gone,

@@ -10,7 +10,6 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { PageTransitions } from '../../app/platform/page-transitions';
 import { AuthServiceProvider, RegisterRequest } from '../../providers/auth-service';
-import { text } from '../../providers/payload';
 import { Overlays } from '../../app/overlays';
 import { Requests } from '../../app/requests';
 import { TextField } from '../shared/text-field';
@@ -79,7 +78,7 @@ export class RegisterPage {
       onRefusal: { title: 'FAilure' },
     });
     if (!answer) return;
-    void this.overlays.alert('SUCCESS', text(answer.msg));
+    void this.overlays.alert('SUCCESS', answer.msg);
     this.store.set('userData', JSON.stringify(answer.registration));
     this.transitions.slide({ direction: 'left', duration: 400, slowdownfactor: -1, iosdelay: 50 });
     await this.navigation.setRoot('LoginPage');

@@ -116,7 +116,7 @@ export class ResultPage implements OnDestroy {
 
   async go(): Promise<void> {
     const formData = {
-      student_id: field(this.student['user_id']),
+      student_id: this.student.user_id,
       month: this.month(),
       year: this.year(),
       exam_type: field(this.result_type),

@@ -204,7 +204,7 @@ export class StartExamPage implements OnDestroy {
       start_time: this.store.get('start_time'),
       exam_type_data: this.store.get('exam_type_data'),
       title: paperTitle(parseRecord(this.store.get('subId')), examId),
-      owner: text(this.store.student()['user_id']),
+      owner: text(this.store.student().user_id),
     });
   }
 

@@ -10,7 +10,6 @@ import { Navigation } from '../../app/navigation';
 import { Overlays } from '../../app/overlays';
 import { OneAtATime, Requests } from '../../app/requests';
 import { SuggestionItem } from '../../providers/community-answers';
-import { field, text } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { SegmentTabs, Tab } from '../shared/segment-tabs';
 import { NoteTone, StarList } from '../shared/star-list';
@@ -97,13 +96,13 @@ export class SugestionPage {
   async getmain(): Promise<void> {
     const answer = await this.requests.ask('standard', () => this.rest.viewSuggest(), {
       online: false,
-      onRefusal: (refused) => this.notice_not.set(text(refused.msg)),
+      onRefusal: (refused) => this.notice_not.set(refused.msg),
     });
     if (answer) this.notice.set(answer.getSuggestion);
   }
 
   async yours(): Promise<void> {
-    const studentId = field(this.student['user_id']);
+    const studentId = this.student.user_id;
     const answer = await this.requests.ask('standard', () => this.rest.suggestSelf({ studentId }));
     if (answer) this.mData.set(answer.getSuggest);
   }
@@ -112,8 +111,8 @@ export class SugestionPage {
     if (this.incomplete()) return;
     await this.sending.run(async () => {
       const formData = {
-        studentId: field(this.student['user_id']),
-        name: field(this.student['fullname']),
+        studentId: this.student.user_id,
+        name: this.student.fullname,
         suggest_title: this.formData.suggest_title(),
         suggest_type: this.formData.suggest_type(),
         suggest_url: this.formData.suggest_url(),
@@ -124,7 +123,7 @@ export class SugestionPage {
       if (!answer) return;
       // The new home comes once "Success" is closed: made at once, its announcement would open
       // over the alert and hide it.
-      await this.overlays.alert('Success', text(answer.msg), () => void this.navigation.setRoot('HomePage'));
+      await this.overlays.alert('Success', answer.msg, () => void this.navigation.setRoot('HomePage'));
     });
   }
 

@@ -9,7 +9,7 @@ import { LocalStore } from '../../app/local-store';
 import { Navigation } from '../../app/navigation';
 import { Requests } from '../../app/requests';
 import { BookCategory } from '../../providers/library-answers';
-import { Field, field } from '../../providers/payload';
+import { Field } from '../../providers/payload';
 import { RestProvider } from '../../providers/rest';
 import { Cell, CellGrid } from '../shared/cell-grid';
 import { controlText } from '../shared/control-value';
@@ -68,7 +68,7 @@ export class ViewPage {
   }
 
   async getDetail(id: Field): Promise<void> {
-    this.name = { book_id: id, uniqueId: field(this.udata['uniqueid']) };
+    this.name = { book_id: id, uniqueId: this.udata.uniqueid };
     const body = this.name;
     const answer = await this.requests.ask('plain', () => this.rest.postData(body));
     if (!answer) return;
