@@ -45,6 +45,28 @@ describe('Overlays', { timeout: 2 * SLOW }, () => {
     expect(sub?.querySelector('img')).toBeNull();
   });
 
+  // The files of a worker share one page: a test that fakes the clock while the toolkit draws
+  // must not leave the toolkit unable to draw for the files after it.
+  it.each([
+    ['the whole clock', undefined],
+    ['the timers and the date', { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }],
+  ] as const)('still shows an alert after %s was faked while one was drawn', async (_name, faked) => {
+    const realTimeout = globalThis.setTimeout;
+    const pause = (ms: number) => new Promise((r) => realTimeout(r, ms));
+    const overlays = TestBed.inject(Overlays);
+    vi.useFakeTimers(faked as Parameters<typeof vi.useFakeTimers>[0]);
+    try {
+      void overlays.alert('Drawn', 'while faked');
+      for (let i = 0; i < 200 && !document.querySelector('ion-alert'); i++) await pause(25);
+      await pause(50);
+    } finally {
+      vi.useRealTimers();
+    }
+    document.querySelectorAll('ion-alert').forEach((overlay) => overlay.remove());
+    await overlays.alert('Oops!', 'shown');
+    expect(document.querySelector('ion-alert .alert-sub-title')?.textContent).toBe('shown');
+  });
+
   it('confirms only on the confirming button; a tap outside keeps things as they are', async () => {
     const overlays = TestBed.inject(Overlays);
     const outside = overlays.confirm('Leave the exam?', '<b>lost</b>', 'Leave', 'Stay');
