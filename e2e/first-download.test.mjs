@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
+import { META_NAME } from '../scripts/first-screen-chunks.mjs';
 import { DEMO, phonePage, useServerAndBrowser } from './harness.mjs';
 
 const www = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'www');
@@ -24,16 +25,20 @@ describe('the first screen with what only it imports', () => {
       }, store);
       await page.goto(ctx.server.url);
       await page.locator(tag).waitFor({ state: 'attached' });
-      const { listed, scripts } = await page.evaluate((name) => {
-        const meta = document.querySelector(`meta[name="first-screen-chunks"][data-screen="${name}"]`);
-        return {
-          listed: (meta?.getAttribute('content') ?? '').split(' ').filter(Boolean),
-          scripts: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js'))
-            .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
-        };
-      }, screen);
+      // The build's name for the list: the shell asks for what the build wrote, or this fails.
+      const { listed, scripts } = await page.evaluate(
+        ([metaName, name]) => {
+          const meta = document.querySelector(`meta[name="${metaName}"][data-screen="${name}"]`);
+          return {
+            listed: (meta?.getAttribute('content') ?? '').split(' ').filter(Boolean),
+            scripts: performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js'))
+              .map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
+          };
+        },
+        [META_NAME, screen],
+      );
       assert.ok(listed.length > 0, `index.html lists no chunk for ${screen}`);
       const selector = new RegExp(`selectors:\\[\\[["'\`]${tag}["'\`]\\]\\]`);
       const own = scripts.find(({ file }) => selector.test(readFileSync(path.join(www, file), 'utf8')));
